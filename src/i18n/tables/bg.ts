@@ -23,7 +23,7 @@ const table: Messages = {
   choosecolor: 'Избери цвят',
   opacity: 'Непрозрачност',
   fontsize: 'Размер на шрифта',
-  textstyle: 'Подравняване',
+  textstyle: 'Подравни',
   fontstyle: 'Шрифт',
   spacing: 'Разстояние',
   size: 'Размер',

@@ -16,7 +16,7 @@ const table: Messages = {
   logocollection: 'Logosammlung',
   clear: 'Leeren',
   image: 'Bild',
-  doyouwantclear: 'Möchtest du den gesamten Inhalt löschen?',
+  doyouwantclear: 'Möchtest du alle Inhalte entfernen?',
   clearwarning: 'Bist du sicher?',
   edittext: 'Bearbeiten',
   color: 'Farbe',

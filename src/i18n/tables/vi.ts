@@ -23,7 +23,7 @@ const table: Messages = {
   choosecolor: 'Chọn màu',
   opacity: 'Độ mờ đục',
   fontsize: 'Cỡ chữ',
-  textstyle: 'Căn chỉnh',
+  textstyle: 'Căn lề',
   fontstyle: 'Phông chữ',
   spacing: 'Giãn cách',
   size: 'Kích thước',
