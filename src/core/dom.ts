@@ -1,0 +1,33 @@
+/** Small DOM helpers shared by the screen, panels and commands. */
+
+export function byId<T extends HTMLElement = HTMLElement>(id: string): T | null {
+  return document.getElementById(id) as T | null;
+}
+
+export function setDisplay(id: string, value: string): void {
+  const el = byId(id);
+  if (el) el.style.display = value;
+}
+
+/** Dialogs are open while they carry this class; the screen's style sheet places and animates them. */
+export const OPEN_CLASS = 'is-open';
+
+export function openDialog(id: string): void {
+  const dialog = byId(id);
+  if (!dialog) return;
+  dialog.classList.add(OPEN_CLASS);
+  dialog.setAttribute('aria-hidden', 'false');
+  dialog.dispatchEvent(new CustomEvent('dialog:open', { bubbles: true }));
+}
+
+export function closeDialog(id: string): void {
+  const dialog = byId(id);
+  if (!dialog || !dialog.classList.contains(OPEN_CLASS)) return;
+  dialog.classList.remove(OPEN_CLASS);
+  dialog.setAttribute('aria-hidden', 'true');
+  dialog.dispatchEvent(new CustomEvent('dialog:close', { bubbles: true }));
+}
+
+export function isDialogOpen(id: string): boolean {
+  return byId(id)?.classList.contains(OPEN_CLASS) ?? false;
+}

@@ -1,0 +1,85 @@
+/**
+ * The edit history: linear, whole-design snapshots. A checkpoint (`save`)
+ * writes the design as document text and makes it current, pushing the
+ * previous current snapshot onto `undo` and emptying `redo`. A step
+ * (`replay`) moves the current snapshot to the other stack, takes the top of
+ * its own stack and loads it into the canvas. A checkpoint compares nothing;
+ * a step takes no checkpoint.
+ */
+import { applyDocument, readDocument } from '../document/read';
+import { writeDocument } from '../document/write';
+import type { EditorContext, Snapshot } from './context';
+import { byId } from './dom';
+
+export function setEnabled(control: HTMLElement | null, enabled: boolean): void {
+  if (!control) return;
+  if (control instanceof HTMLButtonElement) control.disabled = !enabled;
+  control.classList.toggle('is-disabled', !enabled);
+  control.setAttribute('aria-disabled', String(!enabled));
+}
+
+export function snapshotOf(ctx: EditorContext): Snapshot {
+  return writeDocument(ctx.canvas);
+}
+
+/** Counts checkpoints, so a step that finishes loading can tell that a change was made meanwhile. */
+const checkpoints = new WeakMap<EditorContext, number>();
+
+/** The checkpoint. Every command ends here after changing the design. */
+export function save(ctx: EditorContext): void {
+  ctx.redo.length = 0;
+  setEnabled(byId('redo'), false);
+  if (ctx.state !== null) {
+    ctx.undo.push(ctx.state);
+    setEnabled(byId('undo'), true);
+  }
+  ctx.state = snapshotOf(ctx);
+  checkpoints.set(ctx, (checkpoints.get(ctx) ?? 0) + 1);
+}
+
+/**
+ * One history step from `from` to `to`. A step whose stack is empty, or a tap
+ * while a step is still loading, does nothing. While the snapshot loads the
+ * card keeps showing the design it had (without selection); it is swapped
+ * whole when every object is built. If a checkpoint was taken in the
+ * meantime, that later change stands and the loaded snapshot is dropped.
+ */
+export async function replay(
+  ctx: EditorContext,
+  from: Snapshot[],
+  to: Snapshot[],
+  other: HTMLElement | null,
+  tapped: HTMLElement | null,
+): Promise<void> {
+  if (ctx.stepping || from.length === 0) return;
+  if (ctx.state !== null) to.push(ctx.state);
+  const snapshot = from.pop() as Snapshot;
+  ctx.state = snapshot;
+  setEnabled(other, false);
+  setEnabled(tapped, false);
+  ctx.stepping = true;
+  const epoch = checkpoints.get(ctx) ?? 0;
+  ctx.canvas.discardActiveObject();
+  ctx.canvas.requestRenderAll();
+  try {
+    const design = await readDocument(snapshot);
+    if ((checkpoints.get(ctx) ?? 0) === epoch) {
+      applyDocument(ctx.canvas, design);
+      ctx.canvas.renderAll();
+    }
+  } catch (error) {
+    console.error(`History step could not load its snapshot: ${(error as Error).message}`);
+  } finally {
+    ctx.stepping = false;
+    setEnabled(other, to.length > 0);
+    setEnabled(tapped, from.length > 0);
+  }
+}
+
+export function undoStep(ctx: EditorContext): Promise<void> {
+  return replay(ctx, ctx.undo, ctx.redo, byId('redo'), byId('undo'));
+}
+
+export function redoStep(ctx: EditorContext): Promise<void> {
+  return replay(ctx, ctx.redo, ctx.undo, byId('undo'), byId('redo'));
+}

@@ -1,0 +1,23 @@
+/**
+ * Storing the design with the host, and reopening a stored one. Storing is
+ * not a checkpoint: the history, selection and panels stay as they are.
+ */
+import { writeDocument } from '../document/write';
+import type { EditorContext } from './context';
+import { renderPayload } from './export';
+import { save } from './history';
+
+export function savemytemplate(ctx: EditorContext): void {
+  const document = writeDocument(ctx.canvas);
+  const thumbnail = renderPayload(ctx.canvas);
+  ctx.bridge.saveall(document, thumbnail);
+}
+
+export function askForStoredDesign(ctx: EditorContext): void {
+  ctx.mainjsondata = ctx.bridge.loadJSONFromFolder();
+}
+
+export function storedDesignLoaded(ctx: EditorContext): void {
+  ctx.canvas.renderAll();
+  save(ctx);
+}

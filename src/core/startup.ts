@@ -1,0 +1,115 @@
+/**
+ * Start-up of an editor screen, run once to its end: the canvas, the history
+ * and its first checkpoint, the host's document, the wiring of controls and
+ * canvas events. Loading the document finishes later; main mode then places
+ * the photo (template.ts), saved mode takes its checkpoint (saving.ts).
+ */
+import '../document/fabric';
+import { Canvas, type FabricObject } from 'fabric';
+import { attachControls, commandOperations } from '../commands';
+import { DocumentError, applyDocument, readDocument } from '../document/read';
+import { hidegrid, hideobjectpanels, showgrid, showobjectpanel } from '../panels/dispatcher';
+import { readBridge } from './bridge';
+import type { EditorContext } from './context';
+import { downloadmain, showpreview } from './export';
+import { redoStep, save, snapshotOf, undoStep } from './history';
+import type { ScreenId } from './layouts';
+import { bindOperations, type Operations } from './operations';
+import { askForStoredDesign, savemytemplate, storedDesignLoaded } from './saving';
+import { askForTemplate, templateLoaded } from './template';
+import { EDITOR_VARIANTS, canvasSize } from './variants';
+
+export interface StartedEditor {
+  context: EditorContext;
+  operations: Operations;
+  /** Resolves when the document (and in main mode the photo) has been handled. */
+  ready: Promise<void>;
+}
+
+export function startEditor(screen: ScreenId): StartedEditor {
+  const variant = EDITOR_VARIANTS[screen];
+  const size = canvasSize(screen);
+
+  // 1. The canvas, drawn at the device-pixel ratio; selecting keeps the drawing order.
+  const canvas = new Canvas('canvas', {
+    width: size.width,
+    height: size.height,
+    enableRetinaScaling: true,
+    preserveObjectStacking: true,
+  });
+  const ctx: EditorContext = {
+    screen,
+    variant,
+    canvas,
+    bridge: readBridge(),
+    state: null,
+    undo: [],
+    redo: [],
+    stepping: false,
+    mainjsondata: '',
+    templatenumber: Number.NaN,
+    logosrc: '',
+    xaxis: 0,
+    yaxis: 0,
+    imgheight: 0,
+    imgwidth: 0,
+  };
+
+  // 2-3. The history and its first checkpoint.
+  ctx.state = variant.initialSnapshot === 'empty' ? snapshotOf(ctx) : null;
+  save(ctx);
+
+  // 4. Every finished move, scale or rotation is a checkpoint.
+  canvas.on('object:modified', () => save(ctx));
+
+  // 5 and 9. The screen's controls name their operations; one listener runs them.
+  const operations: Operations = {
+    undo: () => void undoStep(ctx),
+    redo: () => void redoStep(ctx),
+    savemytemplate: () => savemytemplate(ctx),
+    showpreview: () => showpreview(ctx),
+    downloadmain: () => downloadmain(ctx),
+    ...commandOperations(ctx),
+  };
+
+  // 6. The layout's size, and where the canvas sits so touches map to canvas units.
+  canvas.setDimensions(size);
+  canvas.calcOffset();
+
+  // 7. The host's document.
+  if (variant.mode === 'main') askForTemplate(ctx);
+  else askForStoredDesign(ctx);
+
+  // 8. Start loading it; the rest continues when every object is built.
+  const ready = readDocument(ctx.mainjsondata).then(
+    (design) => {
+      applyDocument(canvas, design);
+      return variant.mode === 'main' ? templateLoaded(ctx) : storedDesignLoaded(ctx);
+    },
+    (error: unknown) => {
+      const reason = error instanceof DocumentError ? error.message : String(error);
+      console.error(`The host's document could not be read: ${reason} The card stays empty.`);
+    },
+  );
+
+  bindOperations(document.body, operations);
+
+  // 10. Canvas reports, in this order.
+  canvas.on('selection:created', ({ selected }) => showSelected(ctx, selected, true));
+  canvas.on('selection:updated', ({ selected }) => showSelected(ctx, selected, false));
+  canvas.on('object:modified', () => hidegrid());
+  canvas.on('object:moving', () => showgrid());
+  canvas.on('selection:cleared', () => hideobjectpanels(ctx));
+
+  attachControls(ctx);
+
+  const started = { context: ctx, operations, ready };
+  (window as unknown as { cardEditor: StartedEditor }).cardEditor = started;
+  return started;
+}
+
+/** Several objects selected at once match no menu; the dispatcher sees the canvas's active object. */
+function showSelected(ctx: EditorContext, _selected: FabricObject[], isNew: boolean): void {
+  const active = ctx.canvas.getActiveObject();
+  if (active) showobjectpanel(ctx, active, isNew);
+}

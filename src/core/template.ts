@@ -1,0 +1,43 @@
+/**
+ * Main mode: the host's template becomes the design, then the user's photo is
+ * placed by the layout's slot table. The photo is an ordinary picture the user
+ * can select, move, scale, rotate, fade and delete; it is not selected when
+ * it arrives, so the card opens with the main menu in view.
+ */
+import { DesignImage } from '../document/fabric';
+import { loadPicture } from '../document/pictures';
+import type { EditorContext } from './context';
+import { save } from './history';
+import { chooseSlot } from './slots';
+
+/** Reads the three main-mode values from the host, in order, and chooses the slot. */
+export function askForTemplate(ctx: EditorContext): void {
+  ctx.mainjsondata = ctx.bridge.getlogojson();
+  if (ctx.variant.logsDocument) console.log(ctx.mainjsondata);
+  ctx.templatenumber = ctx.bridge.gettemplatenumber();
+  ctx.logosrc = ctx.bridge.getlogosrc();
+  Object.assign(ctx, chooseSlot(ctx.variant.layout, ctx.templatenumber));
+}
+
+/** The template has loaded: redraw, checkpoint, then fetch and place the photo. */
+export async function templateLoaded(ctx: EditorContext): Promise<void> {
+  ctx.canvas.renderAll();
+  save(ctx);
+  const location = typeof ctx.logosrc === 'string' ? ctx.logosrc : '';
+  if (location === '') return;
+  const picture = await loadPicture(location);
+  if (!picture.ok) {
+    console.warn(`The photo "${location}" did not load; no photo is placed.`);
+    return;
+  }
+  const photo = new DesignImage(picture.element, { left: ctx.xaxis, top: ctx.yaxis, originX: 'left', originY: 'top' });
+  photo.location = location;
+  // Scaling to the slot's height and then to its width: the second replaces
+  // the first, so only the width decides and the height follows the photo.
+  const scale = photo.width > 0 ? ctx.imgwidth / photo.width : 0;
+  photo.set({ scaleX: scale, scaleY: scale });
+  photo.setCoords();
+  ctx.canvas.add(photo);
+  ctx.canvas.renderAll();
+  save(ctx);
+}

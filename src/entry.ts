@@ -1,0 +1,18 @@
+/**
+ * Page entry of every editor screen: build the screen for the page's
+ * `data-screen` in the language of its address, then start the editor.
+ */
+import { isScreenId } from './core/layouts';
+import { startEditor } from './core/startup';
+import { createI18n } from './i18n/localizer';
+import { buildScreen } from './screens/build';
+
+const screen = document.body.dataset.screen ?? '';
+if (!isScreenId(screen)) {
+  console.error(`Unknown editor screen "${screen}"`);
+} else {
+  const i18n = createI18n(location.search);
+  (window as unknown as { i18n: unknown }).i18n = i18n;
+  buildScreen(screen, i18n, document.body);
+  startEditor(screen);
+}

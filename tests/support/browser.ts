@@ -1,0 +1,194 @@
+/**
+ * Drives the built editor in real Chromium: finds the browser, serves dist/
+ * (plus test fixtures under /fixtures/), and opens a screen with a test host
+ * bridge that answers from the test's values and records every call.
+ */
+import { existsSync, statSync } from 'node:fs';
+import { readFile } from 'node:fs/promises';
+import { createServer, type Server } from 'node:http';
+import { delimiter, extname, join, normalize, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+export const ROOT = fileURLToPath(new URL('../../', import.meta.url));
+export const DIST = join(ROOT, 'dist');
+export const FIXTURES = join(ROOT, 'tests', 'fixtures');
+
+const CHROMIUM_NAMES = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable', 'chrome'];
+
+export function findChromium(): string {
+  const fromSetting = process.env.CHROME_PATH;
+  if (fromSetting) {
+    if (existsSync(fromSetting)) return fromSetting;
+    throw new Error(`CHROME_PATH is set to "${fromSetting}", but no browser is there.`);
+  }
+  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
+    for (const name of CHROMIUM_NAMES) {
+      const candidate = join(dir, name);
+      if (existsSync(candidate) && statSync(candidate).isFile()) return candidate;
+    }
+  }
+  throw new Error(
+    'Chromium was not found: the editor tests need it. Install it (on Debian: apt-get install chromium) or set CHROME_PATH to its executable.',
+  );
+}
+
+export const CHROMIUM_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
+export function launchBrowser(): Promise<Browser> {
+  return chromium.launch({ executablePath: findChromium(), headless: true, args: CHROMIUM_ARGS });
+}
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.webp': 'image/webp',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.otf': 'font/otf',
+  '.ttf': 'font/ttf',
+};
+
+export interface StaticServer {
+  url: string;
+  close(): Promise<void>;
+}
+
+/** Serves dist/ at the root and the test fixtures under /fixtures/. */
+export async function serveDist(): Promise<StaticServer> {
+  if (!existsSync(join(DIST, 'indexportrait.html'))) {
+    throw new Error('dist/ is missing: run `npm run build` before the editor tests.');
+  }
+  const server: Server = createServer((request, response) => {
+    const path = decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname);
+    const [base, rest] = path.startsWith('/fixtures/') ? [FIXTURES, path.slice('/fixtures/'.length)] : [DIST, path.slice(1)];
+    const file = resolve(base, normalize(rest));
+    if (!file.startsWith(base)) {
+      response.writeHead(403).end();
+      return;
+    }
+    readFile(file).then(
+      (body) => response.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' }).end(body),
+      () => response.writeHead(404).end(),
+    );
+  });
+  await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
+  const address = server.address();
+  const port = typeof address === 'object' && address ? address.port : 0;
+  return {
+    url: `http://127.0.0.1:${port}/`,
+    close: () => new Promise((done) => server.close(() => done())),
+  };
+}
+
+export interface HostValues {
+  /** getlogojson (main) and loadJSONFromFolder (saved). */
+  document?: string;
+  templatenumber?: unknown;
+  logosrc?: string;
+  /** Leave window.Android out entirely. */
+  noBridge?: boolean;
+}
+
+export interface HostCall {
+  name: string;
+  args: unknown[];
+}
+
+export interface OpenOptions {
+  lang?: string;
+  viewport?: { width: number; height: number };
+  deviceScaleFactor?: number;
+  hasTouch?: boolean;
+}
+
+export interface OpenedScreen {
+  context: BrowserContext;
+  page: Page;
+  logs: string[];
+  /** The host calls so far, in order. */
+  calls(): Promise<HostCall[]>;
+  /** Waits until start-up (and photo placement) has finished. */
+  ready(): Promise<void>;
+  close(): Promise<void>;
+}
+
+/**
+ * The test host, as page source: it must not pass through the test's own
+ * compiler, which would add helpers that do not exist in the page.
+ */
+const TEST_HOST = `function (values) {
+  const calls = [];
+  window.__hostCalls = calls;
+  if (values.noBridge) return;
+  const record = (name, result) => (...args) => {
+    calls.push({ name, args });
+    return result ? result() : undefined;
+  };
+  window.Android = {
+    getlogojson: record('getlogojson', () => values.document ?? ''),
+    gettemplatenumber: record('gettemplatenumber', () => values.templatenumber),
+    getlogosrc: record('getlogosrc', () => values.logosrc ?? ''),
+    loadJSONFromFolder: record('loadJSONFromFolder', () => values.document ?? ''),
+    saveall: record('saveall'),
+    savePNG: record('savePNG'),
+    exportJpeg: record('exportJpeg'),
+    exportPdf: record('exportPdf'),
+  };
+}`;
+
+/** Opens one editor screen with a recording test host. */
+export async function openScreen(
+  browser: Browser,
+  server: StaticServer,
+  screen: string,
+  host: HostValues,
+  options: OpenOptions = {},
+): Promise<OpenedScreen> {
+  const context = await browser.newContext({
+    viewport: options.viewport ?? { width: 1000, height: 800 },
+    deviceScaleFactor: options.deviceScaleFactor ?? 1,
+    hasTouch: options.hasTouch ?? false,
+  });
+  const page = await context.newPage();
+  const logs: string[] = [];
+  page.on('console', (message) => logs.push(message.text()));
+  page.on('pageerror', (error) => logs.push(`pageerror: ${error.message}`));
+  await page.addInitScript({ content: `(${TEST_HOST})(${JSON.stringify(host)});` });
+  const query = options.lang === undefined ? '' : `?lang=${options.lang}`;
+  await page.goto(`${server.url}${screen}.html${query}`);
+  return {
+    context,
+    page,
+    logs,
+    calls: () => page.evaluate(() => (window as unknown as { __hostCalls: HostCall[] }).__hostCalls),
+    ready: async () => {
+      await page.waitForFunction(() => 'cardEditor' in window);
+      await page.evaluate(() => (window as unknown as { cardEditor: { ready: Promise<void> } }).cardEditor.ready);
+    },
+    close: () => context.close(),
+  };
+}
+
+/** Reads a file of the built asset root (for example a shipped template). */
+export function distFile(path: string): Promise<string> {
+  return readFile(join(DIST, path), 'utf8');
+}
+
+export function fixture(path: string): Promise<string> {
+  return readFile(join(FIXTURES, path), 'utf8');
+}
