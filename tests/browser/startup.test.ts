@@ -1,0 +1,192 @@
+import type { Browser } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { fixture, launchBrowser, openScreen, serveDist, type StaticServer } from '../support/browser';
+
+let browser: Browser;
+let server: StaticServer;
+let portrait: string;
+let landscape: string;
+
+beforeAll(async () => {
+  [browser, server, portrait, landscape] = await Promise.all([
+    launchBrowser(),
+    serveDist(),
+    fixture('template-portrait.json'),
+    fixture('template-landscape.json'),
+  ]);
+});
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+interface Probe {
+  size: [number, number];
+  backing: [number, number];
+  objects: { type: string; visible: boolean; selectable: boolean; evented: boolean }[];
+  document: string;
+}
+
+const probe = `(() => {
+  const { canvas } = window.cardEditor.context;
+  const lower = canvas.getElement();
+  return {
+    size: [canvas.getWidth(), canvas.getHeight()],
+    backing: [lower.width, lower.height],
+    objects: canvas.getObjects().map((o) => ({ type: o.type, visible: o.visible, selectable: o.selectable, evented: o.evented })),
+    document: JSON.stringify(JSON.parse(window.cardEditor.context.state)),
+  };
+})()`;
+
+describe('start-up on each screen', () => {
+  it.each([
+    ['indexlandscape', 'landscape', [374, 249], ['getlogojson', 'gettemplatenumber', 'getlogosrc']],
+    ['indexlandscapesaved', 'landscape', [374, 249], ['loadJSONFromFolder']],
+    ['indexportrait', 'portrait', [345, 480], ['getlogojson', 'gettemplatenumber', 'getlogosrc']],
+    ['indexportraitsaved', 'portrait', [345, 480], ['loadJSONFromFolder']],
+    ['indexorientation', 'portrait', [345, 480], ['getlogojson', 'gettemplatenumber', 'getlogosrc']],
+    ['indexorientationsaved', 'portrait', [345, 480], ['loadJSONFromFolder']],
+  ] as const)('%s: canvas size, host calls in order, template with hidden marker and locked picture', async (screen, doc, size, calls) => {
+    const opened = await openScreen(
+      browser,
+      server,
+      screen,
+      { document: doc === 'landscape' ? landscape : portrait, templatenumber: 999, logosrc: '' },
+      { deviceScaleFactor: 2 },
+    );
+    await opened.ready();
+    const state = (await opened.page.evaluate(probe)) as Probe;
+    expect(state.size).toEqual(size);
+    // Drawn at the device-pixel ratio.
+    expect(state.backing).toEqual([size[0] * 2, size[1] * 2]);
+    expect((await opened.calls()).map((call) => call.name)).toEqual(calls);
+    expect(state.objects[0]).toMatchObject({ type: 'text', visible: false });
+    expect(state.objects[1]).toMatchObject({ type: 'image', selectable: false, evented: false });
+    await opened.close();
+  });
+
+  it('writes the document back unchanged in a round trip through a saved screen', async () => {
+    const first = await openScreen(browser, server, 'indexportrait', { document: portrait, templatenumber: 999 });
+    await first.ready();
+    const written = ((await first.page.evaluate(probe)) as Probe).document;
+    await first.close();
+    const second = await openScreen(browser, server, 'indexportraitsaved', { document: written });
+    await second.ready();
+    expect(((await second.page.evaluate(probe)) as Probe).document).toBe(written);
+    await second.close();
+  });
+
+  it('logs the host document only on indexlandscape', async () => {
+    const main = await openScreen(browser, server, 'indexlandscape', { document: landscape, templatenumber: 999 });
+    await main.ready();
+    expect(main.logs).toContain(landscape);
+    await main.close();
+    const other = await openScreen(browser, server, 'indexorientation', { document: portrait, templatenumber: 999 });
+    await other.ready();
+    expect(other.logs).not.toContain(portrait);
+    await other.close();
+  });
+});
+
+describe('bad host input', () => {
+  it('a page without a bridge gets one diagnostic and an empty card', async () => {
+    const opened = await openScreen(browser, server, 'indexportrait', { noBridge: true });
+    await opened.ready();
+    const state = (await opened.page.evaluate(probe)) as Probe;
+    expect(state.objects).toEqual([]);
+    expect(opened.logs.filter((line) => line.includes('No host bridge'))).toHaveLength(1);
+    expect(opened.logs.filter((line) => line.startsWith('pageerror'))).toEqual([]);
+    await opened.close();
+  });
+
+  it.each([
+    ['empty text', ''],
+    ['not JSON', '{"version": "3.6.3", "objects": [}'],
+    ['objects not a list', '{"objects": 7}'],
+  ])('%s: start-up goes on with an empty card and a diagnostic, no photo', async (_name, document) => {
+    const opened = await openScreen(browser, server, 'indexportrait', {
+      document,
+      templatenumber: 11,
+      logosrc: '/fixtures/photo-4x3.png',
+    });
+    await opened.ready();
+    const result = await opened.page.evaluate(() => {
+      const editor = (window as unknown as { cardEditor: { context: { canvas: { getObjects(): unknown[] }; undo: string[] } } }).cardEditor;
+      return {
+        objects: editor.context.canvas.getObjects().length,
+        undo: editor.context.undo.length,
+        polluted: ({} as Record<string, unknown>).polluted,
+        alive: typeof (editor.context.canvas as unknown as { renderAll: unknown }).renderAll,
+      };
+    });
+    expect(result).toEqual({ objects: 0, undo: 1, polluted: undefined, alive: 'function' });
+    expect(opened.logs.filter((line) => line.startsWith('pageerror'))).toEqual([]);
+    expect(opened.logs.some((line) => line.includes('document could not be read'))).toBe(true);
+    await opened.close();
+  });
+
+  it('ignores prototype and unknown keys at the top of a document', async () => {
+    const document = '{"__proto__": {"polluted": 1}, "constructor": {"x": 1}, "renderAll": 5, "objects": [], "background": "#112233"}';
+    const opened = await openScreen(browser, server, 'indexportraitsaved', { document });
+    await opened.ready();
+    const result = await opened.page.evaluate(() => {
+      const { canvas } = (window as unknown as { cardEditor: { context: { canvas: import('fabric').Canvas } } }).cardEditor.context;
+      return { polluted: ({} as Record<string, unknown>).polluted, renderAll: typeof canvas.renderAll, background: canvas.backgroundColor };
+    });
+    expect(result).toEqual({ polluted: undefined, renderAll: 'function', background: '#112233' });
+    await opened.close();
+  });
+
+  it('leaves out unknown kinds, survives prototype keys in objects, and keeps a picture that does not load', async () => {
+    const doc = JSON.parse(portrait) as { objects: Record<string, unknown>[] };
+    doc.objects.push(
+      { type: 'rect', left: 1, top: 1, width: 5, height: 5 },
+      { type: 'image', left: 10, top: 20, width: 300, height: 200, scaleX: 0.5, scaleY: 0.5, src: 'missing/photo.jpg', itemType: 'kept' },
+    );
+    const text = JSON.stringify(doc).replace('"itemType":"bridename"', '"itemType":"bridename","__proto__":{"selectable":false},"constructor":{"x":1}');
+    const opened = await openScreen(browser, server, 'indexportraitsaved', { document: text });
+    await opened.ready();
+    const state = (await opened.page.evaluate(probe)) as Probe;
+    const written = JSON.parse(state.document) as { objects: Record<string, unknown>[] };
+    expect(written.objects.map((o) => o.type)).toEqual(['text', 'image', 'text', 'text', 'text', 'text', 'text', 'image']);
+    const bride = written.objects.find((o) => o.itemType === 'bridename');
+    expect(bride).toMatchObject({ text: 'Amelia', selectable: true });
+    expect(written.objects.at(-1)).toMatchObject({ src: 'missing/photo.jpg', left: 10, top: 20, width: 300, height: 200, scaleX: 0.5 });
+    expect(opened.logs.some((line) => line.includes('unknown kind "rect"'))).toBe(true);
+    await opened.close();
+  });
+});
+
+describe('text layout', () => {
+  it('anchors by origin whatever the laid-out width, and matches families without regard to case', async () => {
+    const opened = await openScreen(browser, server, 'indexportraitsaved', { document: portrait });
+    await opened.ready();
+    const measured = await opened.page.evaluate(async () => {
+      const { canvas } = (window as unknown as { cardEditor: { context: { canvas: import('fabric').Canvas } } }).cardEditor.context;
+      const texts = canvas.getObjects().filter((o) => o.type === 'text') as import('fabric').FabricText[];
+      const groom = texts.find((t) => (t as unknown as { itemType: string }).itemType === 'groomname')!;
+      const heading = texts.find((t) => (t as unknown as { itemType: string }).itemType === 'Invite')!;
+      const groomBox = groom.getBoundingRect();
+      const headingBox = heading.getBoundingRect();
+      const Text = groom.constructor as typeof import('fabric').FabricText;
+      const lower = new Text('Saturday', { fontFamily: 'opensans', fontSize: 20 });
+      const mixed = new Text('Saturday', { fontFamily: 'OpenSans', fontSize: 20 });
+      const fallback = new Text('Saturday', { fontFamily: 'NoSuchFamily', fontSize: 20 });
+      return {
+        groomRight: groomBox.left + groomBox.width,
+        headingCentre: headingBox.left + headingBox.width / 2,
+        headingWidth: headingBox.width,
+        lower: lower.width,
+        mixed: mixed.width,
+        fallback: fallback.width,
+      };
+    });
+    expect(measured.groomRight).toBeCloseTo(155, 0);
+    expect(measured.headingCentre).toBeCloseTo(172, 0);
+    // Laid out from the text, not the stored 190 x 20 box.
+    expect(measured.headingWidth).not.toBeCloseTo(190, 0);
+    expect(measured.lower).toBeCloseTo(measured.mixed, 3);
+    expect(measured.lower).not.toBeCloseTo(measured.fallback, 1);
+    await opened.close();
+  });
+});
