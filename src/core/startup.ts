@@ -24,6 +24,8 @@ export interface StartedEditor {
   operations: Operations;
   /** Resolves when the document (and in main mode the photo) has been handled. */
   ready: Promise<void>;
+  /** The design as document text, written exactly as a checkpoint writes it. */
+  snapshot(): string;
 }
 
 export function startEditor(screen: ScreenId): StartedEditor {
@@ -103,7 +105,7 @@ export function startEditor(screen: ScreenId): StartedEditor {
 
   attachControls(ctx);
 
-  const started = { context: ctx, operations, ready };
+  const started: StartedEditor = { context: ctx, operations, ready, snapshot: () => snapshotOf(ctx) };
   (window as unknown as { cardEditor: StartedEditor }).cardEditor = started;
   return started;
 }
