@@ -1,0 +1,205 @@
+/**
+ * What the tool panels show for a selection, as data: which kind menus and
+ * the footer change display, which readouts, sliders and the edit box get
+ * which text, which classes the style and alignment buttons take, and the
+ * diagnostic lines. No DOM here; the dispatcher applies the result.
+ *
+ * A `PanelView` lists only what changes: a panel, control or button missing
+ * from it keeps whatever it showed before.
+ */
+import type { EditorVariant } from '../core/variants';
+
+export type KindPanel = 'textsidebar' | 'imagesidebar' | 'svgsidebar' | 'svggroupsidebar';
+export type PanelId = KindPanel | 'colorbuttongroup';
+
+/** The fields of the selected object that the panels read; the style flags as `readtextstyle` gives them. */
+export interface SelectedFields {
+  type: string;
+  opacity?: number;
+  fontSize?: number;
+  charSpacing?: number;
+  angle?: number;
+  scaleX?: number;
+  text?: string;
+  fontWeight?: string | number;
+  fontStyle?: string;
+  underline?: boolean;
+  overline?: boolean;
+  linethrough?: boolean;
+  textAlign?: string;
+}
+
+export type PanelVariant = Pick<EditorVariant, 'panelDisplay' | 'groupPalette' | 'pathOpacityOnChange' | 'extraDiagnostic'>;
+
+export interface ControlWrite {
+  /** Element id of a readout, slider or the edit-text box. */
+  id: string;
+  value: string;
+}
+
+export interface ClassWrite {
+  id: string;
+  className: string;
+}
+
+export interface PanelView {
+  /** Display values to set, in this order; panels not listed stay as they are. */
+  panels: { id: PanelId; display: string }[];
+  controls: ControlWrite[];
+  buttons: ClassWrite[];
+  /** The console lines, in order. */
+  diagnostics: string[];
+  /** The text for the font previews, when the previews are to be filled. */
+  fontPreviews?: string;
+  /** Whether the group's colour buttons are to be filled. */
+  colourButtons: boolean;
+}
+
+export const KIND_PANELS: readonly KindPanel[] = ['textsidebar', 'imagesidebar', 'svgsidebar', 'svggroupsidebar'];
+
+/**
+ * Display value of the footer when a new group selection shows it: the empty
+ * text drops the inline value, so the footer takes the screen's own layout, as
+ * at start. A changed selection writes "inline".
+ */
+export const FOOTER_SHOWN = '';
+export const FOOTER_SHOWN_ON_CHANGE = 'inline';
+
+export const STYLE_ON = 'btn btn-primary btn-inverse';
+export const STYLE_OFF = 'btn btn-primary';
+export const ALIGN_ON = 'btn btn-primary active';
+export const ALIGN_OFF = 'btn btn-primary';
+
+/** Nearest whole number, halves toward positive infinity (2.5 -> 3, -2.5 -> -2). */
+export function roundHalfUp(value: number): number {
+  return Math.round(value);
+}
+
+const percent = (value: number | undefined): string => String(roundHalfUp(Number(value) * 100));
+const whole = (value: number | undefined): string => String(roundHalfUp(Number(value)));
+const asIs = (value: number | undefined): string => String(value);
+
+function pair(readout: string, slider: string, value: string): ControlWrite[] {
+  return [
+    { id: readout, value },
+    { id: slider, value },
+  ];
+}
+
+const STYLE_BUTTONS = [
+  { id: 'boldbutton', label: 'Bold', on: (o: SelectedFields) => o.fontWeight === 'bold' },
+  { id: 'italicbutton', label: 'Italic', on: (o: SelectedFields) => o.fontStyle === 'italic' },
+  { id: 'underlinebutton', label: 'Underlined', on: (o: SelectedFields) => o.underline === true },
+  { id: 'overlinebutton', label: 'Overlined', on: (o: SelectedFields) => o.overline === true },
+  { id: 'strikethroughbutton', label: 'Line Through', on: (o: SelectedFields) => o.linethrough === true },
+] as const;
+
+const ALIGN_BUTTONS = [
+  { id: 'leftalignbutton', align: 'left', label: 'Left' },
+  { id: 'centeralignbutton', align: 'center', label: 'Center' },
+  { id: 'rightalignbutton', align: 'right', label: 'Right' },
+  { id: 'justifyalignbutton', align: 'justify', label: 'Justify' },
+] as const;
+
+const BRANCH_LINES: Record<'text' | 'image' | 'group' | 'path', { created: string; updated: string }> = {
+  text: { created: 'if text Created', updated: 'Object Text Updated' },
+  image: { created: 'Create - if image executed', updated: 'Update if image executed' },
+  group: { created: 'Create - if group executed', updated: 'Update if group executed' },
+  path: { created: 'Create - if path executed', updated: 'Update if path executed' },
+};
+
+function showOnly(shown: KindPanel, hidden: readonly KindPanel[], display: string): PanelView['panels'] {
+  return [{ id: shown, display }, ...hidden.map((id) => ({ id, display: 'none' }))];
+}
+
+/** The panel view for a selection that is new (nothing was selected before) or changed from another object. */
+export function panelView(object: SelectedFields, isNew: boolean, variant: PanelVariant): PanelView {
+  const view: PanelView = {
+    panels: [],
+    controls: [],
+    buttons: [],
+    diagnostics: [isNew ? 'Object Created' : 'Object Selected', String(object.type)],
+    colourButtons: false,
+  };
+  const kind = (['text', 'image', 'group', 'path'] as const).find((k) => k === object.type);
+  if (!kind) return view;
+  view.diagnostics.push(isNew ? BRANCH_LINES[kind].created : BRANCH_LINES[kind].updated);
+  const shown = variant.panelDisplay;
+  const sharedAngle = pair('imageanglenumber', 'imageangleslider', asIs(object.angle));
+  const opacity = pair('displaynumber', 'opacityslider', percent(object.opacity));
+
+  switch (kind) {
+    case 'text': {
+      view.panels = showOnly('textsidebar', ['imagesidebar', 'svgsidebar', 'svggroupsidebar'], shown);
+      view.controls = [
+        ...opacity,
+        ...pair('fontsizenumber', 'fontsizeslider', whole(object.fontSize)),
+        ...pair('characterspacingnumber', 'characterspacingslider', whole(object.charSpacing)),
+        { id: 'edittextcontent', value: String(object.text ?? '') },
+        ...pair('textanglenumber', 'textangleslider', asIs(object.angle)),
+      ];
+      view.fontPreviews = String(object.text ?? '');
+      if (!isNew && variant.extraDiagnostic === 'changed-text') view.diagnostics.push(String(object.text));
+      const suffix = isNew ? ' - Created' : ' - Updated';
+      for (const button of STYLE_BUTTONS) {
+        if (button.id === 'underlinebutton' && isNew && variant.extraDiagnostic === 'new-text-style-flag') {
+          view.diagnostics.push(String(object.underline));
+        }
+        const on = button.on(object);
+        view.buttons.push({ id: button.id, className: on ? STYLE_ON : STYLE_OFF });
+        if (on) view.diagnostics.push(`Text is ${button.label}${suffix}`);
+      }
+      for (const button of ALIGN_BUTTONS) {
+        const on = object.textAlign === button.align;
+        view.buttons.push({ id: button.id, className: on ? ALIGN_ON : ALIGN_OFF });
+        if (on) view.diagnostics.push(`Text is ${button.label} Aligned${suffix}`);
+      }
+      break;
+    }
+    case 'image':
+      view.panels = showOnly('imagesidebar', ['textsidebar', 'svgsidebar', 'svggroupsidebar'], shown);
+      view.controls = [
+        ...(isNew ? opacity : []),
+        ...pair('imagesizenumber', 'imagesizeslider', percent(object.scaleX)),
+        ...sharedAngle,
+      ];
+      break;
+    case 'group':
+      view.panels = showOnly('svggroupsidebar', ['imagesidebar', 'textsidebar'], shown);
+      if (variant.groupPalette) {
+        view.panels.push({ id: 'colorbuttongroup', display: isNew ? FOOTER_SHOWN : FOOTER_SHOWN_ON_CHANGE });
+      }
+      view.controls = [...pair('svggroupsizenumber', 'svggroupsizeslider', percent(object.scaleX)), ...opacity, ...sharedAngle];
+      view.colourButtons = variant.groupPalette;
+      break;
+    case 'path': {
+      view.panels = showOnly('svgsidebar', ['imagesidebar', 'textsidebar'], shown);
+      const size = percent(object.scaleX);
+      view.controls = [
+        ...(isNew || variant.pathOpacityOnChange ? opacity : []),
+        ...pair('svgsizenumber', 'svgsizeslider', size),
+        ...(isNew ? [] : [{ id: 'svggroupsizeslider', value: size }]),
+        ...sharedAngle,
+      ];
+      break;
+    }
+  }
+  return view;
+}
+
+/** A part has a flat colour when its fill is a text of exactly seven characters, as "#rrggbb" is. */
+export function hasFlatColour(fill: unknown): fill is string {
+  return typeof fill === 'string' && fill.length === 7;
+}
+
+/** Only parts 0 to 7 can have a button: the footer holds eight. */
+export const COLOUR_BUTTONS = 8;
+
+/** The buttons to fill for a group's part fills, by rising index; parts without a flat colour are skipped. */
+export function colourButtonFills(fills: readonly unknown[]): { index: number; colour: string }[] {
+  const result: { index: number; colour: string }[] = [];
+  fills.slice(0, COLOUR_BUTTONS).forEach((fill, index) => {
+    if (hasFlatColour(fill)) result.push({ index, colour: fill });
+  });
+  return result;
+}
