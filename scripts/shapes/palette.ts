@@ -1,0 +1,21 @@
+/** Stationery colours the shapes are painted in. */
+export const GOLD = '#c8a04a';
+export const GOLD_DARK = '#9a7630';
+export const GOLD_LIGHT = '#e9d08f';
+export const ROSE_GOLD = '#d49a86';
+export const BLUSH = '#f2c5c9';
+export const BLUSH_LIGHT = '#f9e1e2';
+export const ROSE = '#df96a0';
+export const DUSTY = '#be6f7c';
+export const WINE = '#8c3a4c';
+export const SAGE = '#98ad86';
+export const SAGE_DARK = '#6b875c';
+export const SAGE_LIGHT = '#c6d4b5';
+export const EUCALYPTUS = '#8fa9a0';
+export const NAVY = '#24365c';
+export const NAVY_LIGHT = '#42598a';
+export const DOVE = '#e4e9f0';
+export const DOVE_SHADE = '#c3cedb';
+export const IVORY = '#fbf4e8';
+export const CREAM = '#efe0c4';
+export const STEM = '#7b8f5e';
