@@ -6,10 +6,10 @@
  * its own stack and loads it into the canvas. A checkpoint compares nothing;
  * a step takes no checkpoint.
  */
-import { applyDocument, readDocument } from '../document/read';
 import { writeDocument } from '../document/write';
 import type { EditorContext, Snapshot } from './context';
 import { byId } from './dom';
+import { prepareSnapshot } from './reconcile';
 
 export function setEnabled(control: HTMLElement | null, enabled: boolean): void {
   if (!control) return;
@@ -62,9 +62,10 @@ export async function replay(
   ctx.canvas.discardActiveObject();
   ctx.canvas.requestRenderAll();
   try {
-    const design = await readDocument(snapshot);
+    const apply = await prepareSnapshot(ctx.canvas, snapshot);
+    // A checkpoint taken while the step loaded is the later change; it stands.
     if ((checkpoints.get(ctx) ?? 0) === epoch) {
-      applyDocument(ctx.canvas, design);
+      apply();
       ctx.canvas.renderAll();
     }
   } catch (error) {

@@ -1,0 +1,97 @@
+/**
+ * Loads a snapshot into the canvas by changing only what differs. An object
+ * whose written form equals its snapshot entry is kept as it is; one of the
+ * same kind whose entry differs in plain fields is updated in place; anything
+ * else is built anew. The canvas ends writing exactly the snapshot's text, as
+ * a full reload would, without rebuilding pictures, texts and shapes that did
+ * not change.
+ */
+import type { Canvas, FabricObject } from 'fabric';
+import { DesignImage } from '../document/fabric';
+import { buildObjects, kindOf, parseDocument } from '../document/read';
+import { writeObject } from '../document/write';
+
+type Entry = Record<string, unknown>;
+
+/** Fields whose change means the object must be rebuilt rather than updated. */
+const STRUCTURAL: Record<string, readonly string[]> = {
+  text: [],
+  image: ['src'],
+  path: ['path'],
+  group: ['objects'],
+};
+
+function canUpdate(object: FabricObject, written: Entry, entry: Entry): boolean {
+  const kind = kindOf(entry);
+  if (!kind || kind === 'group' || kindOf(written) !== kind) return false;
+  if (object instanceof DesignImage && object.broken) return false;
+  return (STRUCTURAL[kind] ?? []).every((key) => JSON.stringify(written[key]) === JSON.stringify(entry[key]));
+}
+
+/**
+ * Prepares the canvas to hold exactly the snapshot: builds what must be built,
+ * and returns the change to apply, which touches nothing until it is called.
+ * Throws a DocumentError if the snapshot cannot be read.
+ */
+export async function prepareSnapshot(canvas: Canvas, snapshot: string): Promise<() => void> {
+  const parsed = parseDocument(snapshot);
+  const live = canvas.getObjects();
+  const written = live.map((object) => writeObject(object));
+  const liveText = written.map((entry) => (entry ? JSON.stringify(entry) : ''));
+
+  // Objects whose written form is unchanged, by their text; several equal ones are taken in order.
+  const unchanged = new Map<string, number[]>();
+  liveText.forEach((text, index) => {
+    if (text !== '') unchanged.set(text, [...(unchanged.get(text) ?? []), index]);
+  });
+  const used = new Set<number>();
+  const result: (FabricObject | undefined)[] = parsed.objects.map((entry) => {
+    const candidates = unchanged.get(JSON.stringify(entry));
+    const index = candidates?.shift();
+    if (index === undefined) return undefined;
+    used.add(index);
+    return live[index];
+  });
+
+  // The rest: update a same-kind object at the same place in place, or build anew.
+  const toBuild: { at: number; entry: Entry }[] = [];
+  const updates: { object: FabricObject; fields: Entry }[] = [];
+  parsed.objects.forEach((entry, at) => {
+    if (result[at]) return;
+    const object = live[at];
+    const writtenEntry = written[at];
+    if (object && writtenEntry && !used.has(at) && canUpdate(object, writtenEntry, entry)) {
+      const { type: _type, src: _src, ...fields } = entry;
+      updates.push({ object, fields });
+      used.add(at);
+      result[at] = object;
+    } else {
+      toBuild.push({ at, entry });
+    }
+  });
+  if (toBuild.length > 0) {
+    const built = await buildObjects(toBuild.map((item) => item.entry));
+    if (built.length !== toBuild.length) throw new Error('Some snapshot objects could not be built.');
+    toBuild.forEach((item, i) => (result[item.at] = built[i]));
+  }
+
+  const next = result as FabricObject[];
+  return () => {
+    canvas.discardActiveObject();
+    for (const { object, fields } of updates) {
+      object.set(fields);
+      object.setCoords();
+    }
+    const current = canvas.getObjects();
+    const same = next.length === current.length && next.every((object, i) => object === current[i]);
+    const renderOnAddRemove = canvas.renderOnAddRemove;
+    canvas.renderOnAddRemove = false;
+    if (!same) {
+      canvas.remove(...current);
+      // Re-adding in snapshot order also restores the drawing order of kept objects.
+      canvas.add(...next);
+    }
+    canvas.backgroundColor = parsed.background;
+    canvas.renderOnAddRemove = renderOnAddRemove;
+  };
+}
