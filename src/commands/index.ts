@@ -4,32 +4,65 @@
  */
 import type { EditorContext } from '../core/context';
 import type { Operations } from '../core/operations';
-import { clearcanvas, deletecontent } from './objects';
+import { BindingLayer, collectBindings } from './binder';
+import { controlsOf } from './controls';
+import {
+  AddmyText,
+  EditText,
+  addShape,
+  clearcanvas,
+  closeImageMenu,
+  closeTextMenu,
+  deletecontent,
+  eraseText,
+} from './objects';
+import { attachPickers } from './pickers';
+import { attachFileField, exposePicturePlacement } from './pictures';
+
+export { CanvasControls, controlsOf } from './controls';
 
 export type CommandOperations = Omit<Operations, 'undo' | 'redo' | 'savemytemplate' | 'showpreview' | 'downloadmain'>;
 
-const notYet = (name: string) => () => console.warn(`${name} is not available on this screen yet.`);
-
 export function commandOperations(ctx: EditorContext): CommandOperations {
+  const controls = controlsOf(ctx);
   return {
-    eraseText: notYet('eraseText'),
-    AddmyText: notYet('AddmyText'),
-    EditText: notYet('EditText'),
-    addShape: notYet('addShape'),
+    eraseText: () => eraseText(),
+    AddmyText: () => void AddmyText(ctx),
+    EditText: () => EditText(ctx),
+    addShape: (number, scale) => void addShape(ctx, number ?? '', scale ?? ''),
     deletecontent: () => deletecontent(ctx),
     clearcanvas: () => clearcanvas(ctx),
-    closeTextMenu: notYet('closeTextMenu'),
-    closeImageMenu: notYet('closeImageMenu'),
-    toggleBold: notYet('toggleBold'),
-    toggleItalic: notYet('toggleItalic'),
-    toggleUnderline: notYet('toggleUnderline'),
-    toggleOverline: notYet('toggleOverline'),
-    toggleLinethrough: notYet('toggleLinethrough'),
-    setFontFamily: notYet('setFontFamily'),
-    setFill: notYet('setFill'),
-    setBackgroundColor: notYet('setBackgroundColor'),
+    closeTextMenu: () => closeTextMenu(),
+    closeImageMenu: () => closeImageMenu(),
+    toggleBold: () => controls.toggleBold(),
+    toggleItalic: () => controls.toggleItalic(),
+    toggleUnderline: () => controls.toggleUnderline(),
+    toggleOverline: () => controls.toggleOverline(),
+    toggleLinethrough: () => controls.toggleLinethrough(),
+    setFontFamily: (family) => controls.setFontFamily(family ?? ''),
+    setFill: (color) => controls.setFill(color ?? ''),
+    setBackgroundColor: (color) => controls.setBackgroundColor(color ?? ''),
   };
 }
 
-/** Attaches the binding layer to the canvas; called once, after start-up. */
-export function attachControls(_ctx: EditorContext): void {}
+/**
+ * Attaches the binding layer to the canvas; called once, after start-up.
+ * Bound controls are checked against the accessor table here, so a screen
+ * naming an unknown binding reports it as the screen opens.
+ */
+export function attachControls(ctx: EditorContext): void {
+  const controls = controlsOf(ctx);
+  const root = document.body;
+  const layer = new BindingLayer(controls, root, collectBindings(root));
+  controls.refresh = (redraw) => layer.refresh(redraw);
+  layer.listen();
+  for (const object of ctx.canvas.getObjects()) object.transparentCorners = false;
+  const selectionPass = () => layer.refresh(true);
+  ctx.canvas.on('selection:created', selectionPass);
+  ctx.canvas.on('selection:updated', selectionPass);
+  ctx.canvas.on('selection:cleared', selectionPass);
+  attachPickers(root, controls);
+  attachFileField(ctx);
+  exposePicturePlacement(ctx);
+  layer.refresh();
+}

@@ -1,13 +1,132 @@
 /**
- * Commands that add and remove whole objects of the design. Each ends in the
- * one checkpoint.
+ * Commands that add and remove whole objects of the design: texts, shapes,
+ * delete and clear. Each ends in the one checkpoint. Shapes load
+ * asynchronously; whatever happens meanwhile, a shape is appended when its
+ * file has loaded, and a file that fails adds nothing.
  */
+import { ActiveSelection, FabricText, Group, loadSVGFromURL, type FabricObject, type TOptions, type TextProps } from 'fabric';
 import type { EditorContext } from '../core/context';
+import { byId, setDisplay } from '../core/dom';
 import { save } from '../core/history';
+import { DEFAULT_TEXT_FAMILY } from '../document/catalogues/fonts';
+import { shapeFile } from '../document/catalogues/shapes';
+import { ensureFonts } from '../document/fonts';
+import { setText } from './bindings';
+import { controlsOf } from './controls';
 
+function textBox(id: string): HTMLTextAreaElement | HTMLInputElement | null {
+  const box = byId(id);
+  return box instanceof HTMLTextAreaElement || box instanceof HTMLInputElement ? box : null;
+}
+
+/** Empties the add box before the add dialog opens. */
+export function eraseText(): void {
+  const box = textBox('addtextcontent');
+  if (box) box.value = '';
+}
+
+/** Every field of a new text; only the content and the screen's place and size vary. */
+export function newTextFields(ctx: EditorContext): Record<string, unknown> {
+  const { left, top, fontSize } = ctx.variant.newText;
+  return {
+    left,
+    top,
+    originX: 'center',
+    originY: 'center',
+    fontFamily: DEFAULT_TEXT_FAMILY,
+    fontSize,
+    angle: 0,
+    fill: '#000000',
+    fontWeight: '',
+    stroke: '',
+    strokeWidth: 0,
+    paintFirst: 'stroke',
+    editable: false,
+    cursorWidth: 0,
+    hasRotatingPoint: true,
+    cornerSize: 8,
+    padding: 10,
+    centeredScaling: true,
+    minScaleLimit: 0.1,
+  };
+}
+
+/**
+ * Adds the add box's content as a new selected text. The content is read at
+ * once; the text is made when its face is in, so it is measured in it.
+ */
+export async function AddmyText(ctx: EditorContext): Promise<void> {
+  const content = textBox('addtextcontent')?.value ?? '';
+  await ensureFonts([DEFAULT_TEXT_FAMILY]);
+  const text = new FabricText(content, newTextFields(ctx) as TOptions<TextProps>);
+  text.setCoords();
+  ctx.canvas.add(text);
+  ctx.canvas.setActiveObject(text);
+  ctx.canvas.renderAll();
+  save(ctx);
+}
+
+/**
+ * Confirm of the edit dialog. The binding has written the box's content at
+ * every key release already; only content that has not reached the text (an
+ * unfinished composition, a paste with no key release) is written here, so
+ * confirming never adds an empty history step.
+ */
+export function EditText(ctx: EditorContext): void {
+  const controls = controlsOf(ctx);
+  const selected = controls.getSelected();
+  const box = textBox('edittextcontent');
+  if (!(selected instanceof FabricText) || !box || box.value === selected.text) return;
+  setText(controls, box.value);
+}
+
+/** The object built from a shape file: its one element, or a group of all of them. */
+function shapeOf(parts: FabricObject[]): FabricObject {
+  return parts.length === 1 ? (parts[0] as FabricObject) : new Group(parts);
+}
+
+export async function addShape(ctx: EditorContext, number: string, scale: string): Promise<void> {
+  const n = /^\d+$/.test(number.trim()) ? Number(number) : Number.NaN;
+  let file: string;
+  try {
+    file = shapeFile(n);
+  } catch (error) {
+    console.error(`Shape "${number}" cannot be added: ${(error as Error).message}`);
+    return;
+  }
+  const factor = Number.parseFloat(scale);
+  if (!(Number.isFinite(factor) && factor > 0)) {
+    console.error(`Shape ${n} cannot be added at scale "${scale}": the scale must be a positive number.`);
+    return;
+  }
+  let parts: FabricObject[] = [];
+  try {
+    const { objects } = await loadSVGFromURL(file);
+    parts = objects.filter((part): part is FabricObject => part !== null);
+  } catch (error) {
+    console.warn(`Shape ${n} (${file}) could not be read: ${(error as Error).message}; nothing is added.`);
+    return;
+  }
+  if (parts.length === 0) {
+    console.warn(`Shape ${n} (${file}) did not load or holds nothing to draw; nothing is added.`);
+    return;
+  }
+  const shape = shapeOf(parts);
+  shape.set({ originX: 'left', originY: 'top', left: 40, top: 20, scaleX: factor, scaleY: factor });
+  shape.setCoords();
+  ctx.canvas.add(shape);
+  save(ctx);
+  controlsOf(ctx).refresh();
+}
+
+/** Deletes the selection (a group goes whole); with nothing selected only the checkpoint is taken. */
 export function deletecontent(ctx: EditorContext): void {
   const selected = ctx.canvas.getActiveObject();
-  if (selected) {
+  if (selected instanceof ActiveSelection) {
+    const members = selected.getObjects();
+    ctx.canvas.discardActiveObject();
+    ctx.canvas.remove(...members);
+  } else if (selected) {
     ctx.canvas.remove(selected);
     ctx.canvas.discardActiveObject();
   }
@@ -21,4 +140,13 @@ export function clearcanvas(ctx: EditorContext): void {
   ctx.canvas.backgroundColor = '';
   ctx.canvas.renderAll();
   save(ctx);
+}
+
+/** The back buttons hide their object menu so the main menu shows; the selection stays. */
+export function closeTextMenu(): void {
+  setDisplay('textsidebar', 'none');
+}
+
+export function closeImageMenu(): void {
+  setDisplay('imagesidebar', 'none');
 }

@@ -1,0 +1,137 @@
+/**
+ * Pictures the user adds. `addcustomlogo(name)` places a file of the host's
+ * photo folder; the host calls it by name on the editor window. The main
+ * menu's picture entry (the hidden file field `file-input`) hands the picked
+ * file to the host when it offers `importphoto` (it stores the file and then
+ * calls `addcustomlogo`); with a host that does not, the picture is reduced
+ * and kept inside the design as a data location, so saved designs hold it.
+ */
+import type { EditorContext } from '../core/context';
+import { byId } from '../core/dom';
+import { save } from '../core/history';
+import { DesignImage } from '../document/fabric';
+import { loadPicture } from '../document/pictures';
+import { downscaledSize, photoLocation, photoNameProblem, placedPictureScale } from './values';
+
+/** Where the host's files are served; the photo folder is `Photos` inside it. */
+export const HOST_FILES_BASE: string = (import.meta.env.VITE_HOST_FILES_BASE as string | undefined) || '/hostfiles/';
+
+/** Long side of a picture kept inside the design, in pixels, and its encoding quality. */
+const KEPT_LONG_SIDE = 1600;
+const KEPT_QUALITY = 0.85;
+
+/** Places a loaded picture with the placed-picture fields; it is appended, not selected. */
+export function placePicture(ctx: EditorContext, element: HTMLImageElement, location: string): DesignImage {
+  const picture = new DesignImage(element, {
+    left: 80,
+    top: 80,
+    originX: 'center',
+    originY: 'center',
+    angle: 0,
+    padding: 20,
+    minScaleLimit: 0.1,
+    centeredScaling: true,
+  });
+  picture.location = location;
+  const scale = placedPictureScale(
+    { width: picture.width, height: picture.height },
+    { width: ctx.canvas.getWidth(), height: ctx.canvas.getHeight() },
+  );
+  picture.set({ scaleX: scale, scaleY: scale });
+  picture.setCoords();
+  ctx.canvas.add(picture);
+  save(ctx);
+  return picture;
+}
+
+/** Places the picture `name` of the host's photo folder. Anything but a plain file name is refused. */
+export async function addcustomlogo(ctx: EditorContext, name: unknown): Promise<void> {
+  const problem = photoNameProblem(name);
+  if (problem !== undefined) {
+    console.error(`addcustomlogo refused ${JSON.stringify(String(name))}: ${problem}; only a file of the photo folder can be placed.`);
+    return;
+  }
+  const location = photoLocation(HOST_FILES_BASE, name as string);
+  const loaded = await loadPicture(location);
+  if (!loaded.ok) {
+    console.warn(`Picture "${String(name)}" did not load from the photo folder (${location}); nothing is added.`);
+    return;
+  }
+  placePicture(ctx, loaded.element, location);
+}
+
+/** The optional bridge extension that stores a picked picture in the host's photo folder. */
+type ImportPhoto = (base64: string, mimeType: string) => void;
+
+function hostImport(): { call: ImportPhoto } | undefined {
+  const host = (globalThis as { Android?: unknown }).Android;
+  if (typeof host !== 'object' || host === null) return undefined;
+  const fn = (host as { importphoto?: unknown }).importphoto;
+  if (typeof fn !== 'function') return undefined;
+  return { call: (base64, mimeType) => void (fn as ImportPhoto).call(host, base64, mimeType) };
+}
+
+function readAsDataUrl(file: Blob): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const reader = new FileReader();
+    reader.onload = () => resolve(String(reader.result));
+    reader.onerror = () => reject(reader.error ?? new Error('the file could not be read'));
+    reader.readAsDataURL(file);
+  });
+}
+
+/** Reduces a picked picture and encodes it as a data location (WebP keeps transparency; JPEG if WebP is not offered). */
+async function keptLocation(file: File): Promise<string> {
+  const bitmap = await createImageBitmap(file);
+  try {
+    const size = downscaledSize(bitmap.width, bitmap.height, KEPT_LONG_SIDE);
+    const canvas = document.createElement('canvas');
+    canvas.width = size.width;
+    canvas.height = size.height;
+    const context = canvas.getContext('2d');
+    if (!context) throw new Error('no drawing context to reduce the picture');
+    context.drawImage(bitmap, 0, 0, size.width, size.height);
+    const webp = canvas.toDataURL('image/webp', KEPT_QUALITY);
+    return webp.startsWith('data:image/webp') ? webp : canvas.toDataURL('image/jpeg', KEPT_QUALITY);
+  } finally {
+    bitmap.close();
+  }
+}
+
+/** Brings one picked file onto the card. */
+export async function importPickedPicture(ctx: EditorContext, file: File): Promise<void> {
+  if (!file.type.startsWith('image/')) {
+    console.error(`"${file.name}" is not a picture (its type is "${file.type || 'unknown'}"); nothing is added.`);
+    return;
+  }
+  try {
+    const host = hostImport();
+    if (host) {
+      const data = await readAsDataUrl(file);
+      host.call(data.slice(data.indexOf(',') + 1), file.type);
+      return;
+    }
+    const location = await keptLocation(file);
+    const loaded = await loadPicture(location);
+    if (!loaded.ok) throw new Error('the reduced picture did not decode');
+    placePicture(ctx, loaded.element, location);
+  } catch (error) {
+    console.error(`"${file.name}" could not be placed: ${(error as Error).message}; nothing is added.`);
+  }
+}
+
+/** Wires the hidden file field; it is emptied after each pick so the same file can be picked again. */
+export function attachFileField(ctx: EditorContext): void {
+  const field = byId('file-input');
+  if (!(field instanceof HTMLInputElement)) return;
+  field.addEventListener('change', () => {
+    const file = field.files?.[0];
+    field.value = '';
+    if (file) void importPickedPicture(ctx, file);
+  });
+}
+
+/** Offers `addcustomlogo` on the window, where the host's script reaches it. */
+export function exposePicturePlacement(ctx: EditorContext): void {
+  (window as unknown as { addcustomlogo: (name: unknown) => void }).addcustomlogo = (name) => void addcustomlogo(ctx, name);
+}
