@@ -1,0 +1,101 @@
+/**
+ * The host page's side of the bridge: the editor frame hands saves, exports
+ * and picked pictures to `window.__cardHost`, and this page, which outlives
+ * the frame, sends them on through the outbox and tells the person how it
+ * went.
+ */
+import type { CardHostParent } from './bridge';
+import { toast } from './feedback';
+import { deliver, onPendingChange, retryPending, type Delivery, type Outcome } from './outbox';
+import { base64ToBlob, uploadPhoto } from './photos';
+
+const FORMAT_NAMES = { png: 'PNG', jpeg: 'JPEG', pdf: 'PDF' } as const;
+
+let copyNext = false;
+const copyListeners = new Set<(on: boolean) => void>();
+
+/** "Save as copy": the next save becomes a new design instead of updating this one. */
+export function setCopyNext(on: boolean): void {
+  copyNext = on;
+  for (const listener of copyListeners) listener(on);
+}
+
+export function onCopyNextChange(listener: (on: boolean) => void): () => void {
+  copyListeners.add(listener);
+  return () => copyListeners.delete(listener);
+}
+
+function report(outcome: Outcome): void {
+  const { delivery } = outcome;
+  if (outcome.ok) {
+    if (delivery.kind === 'save') {
+      const result = outcome.result as { created?: boolean; superseded?: boolean };
+      if (result.superseded) return;
+      toast(result.created ? (delivery.body.copy ? 'Saved as a new copy' : 'Saved to My designs') : 'Saved', 'success', {
+        label: 'My designs',
+        href: '#/designs',
+      });
+    } else {
+      const url = typeof outcome.result.url === 'string' ? outcome.result.url : '#/downloads';
+      toast(`Exported as ${FORMAT_NAMES[delivery.body.format]}`, 'success', { label: 'Download', href: url });
+    }
+    return;
+  }
+  const what = delivery.kind === 'save' ? 'Not saved' : 'Not exported';
+  if (outcome.final) toast(`${what}: ${outcome.message}`, 'error');
+  else toast(`${what} yet: ${outcome.message} It will be sent again when the host is back.`, 'error');
+}
+
+export function installHostSide(): void {
+  const host: CardHostParent = {
+    deliver(incoming: Delivery) {
+      // Copied into this page's own objects, so nothing depends on the frame staying alive.
+      const delivery: Delivery =
+        incoming.kind === 'save'
+          ? { kind: 'save', op: incoming.op, run: incoming.run, at: incoming.at, body: { ...incoming.body, copy: copyNext } }
+          : { kind: 'export', op: incoming.op, run: incoming.run, at: incoming.at, body: { ...incoming.body } };
+      if (delivery.kind === 'save' && copyNext) setCopyNext(false);
+      void deliver(delivery).then(report);
+    },
+    importPhoto(base64: string, mimeType: string, from: Window) {
+      let picture: Blob;
+      try {
+        picture = base64ToBlob(base64, mimeType);
+      } catch {
+        toast('That picture could not be read.', 'error');
+        return;
+      }
+      uploadPhoto(picture, mimeType).then(
+        (photo) => {
+          const frame = document.querySelector<HTMLIFrameElement>('iframe.editor-frame');
+          // Only the screen that asked gets the picture; a screen left meanwhile gets nothing.
+          if (frame?.contentWindow !== from) return;
+          const place = (from as Window & { addcustomlogo?: (name: string) => void }).addcustomlogo;
+          if (typeof place === 'function') {
+            place.call(from, photo.name);
+            toast('Picture added to your card', 'success');
+          } else {
+            toast('The picture is stored, but this editor cannot place it.', 'info');
+          }
+        },
+        (error: unknown) => toast(`Picture not added: ${error instanceof Error ? error.message : String(error)}`, 'error'),
+      );
+    },
+  };
+  (window as Window & { __cardHost?: CardHostParent }).__cardHost = host;
+
+  let warning = false;
+  const warn = (event: BeforeUnloadEvent) => {
+    event.preventDefault();
+    event.returnValue = '';
+  };
+  onPendingChange((pending) => {
+    if (pending > 0 && !warning) window.addEventListener('beforeunload', warn);
+    if (pending === 0 && warning) window.removeEventListener('beforeunload', warn);
+    warning = pending > 0;
+  });
+
+  void retryPending((outcome) => {
+    if (outcome.ok) report(outcome);
+  });
+}

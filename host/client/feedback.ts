@@ -1,0 +1,70 @@
+/** Toasts and the confirm dialog: the host's own feedback, shown outside the editor screen. */
+import { h, icon, type IconName } from './dom';
+
+type Tone = 'success' | 'error' | 'info';
+
+const TONE_ICONS: Record<Tone, IconName> = { success: 'check', error: 'close', info: 'heart' };
+
+let region: HTMLElement | null = null;
+
+function toastRegion(): HTMLElement {
+  if (!region) {
+    region = h('div', { class: 'toasts', role: 'status', 'aria-live': 'polite' });
+    document.body.appendChild(region);
+  }
+  return region;
+}
+
+export function toast(message: string, tone: Tone = 'success', action?: { label: string; href?: string; onClick?: () => void }): void {
+  const item = h(
+    'div',
+    { class: `toast toast-${tone}`, 'data-tone': tone },
+    h('span', { class: 'toast-icon' }, icon(TONE_ICONS[tone])),
+    h('span', { class: 'toast-text' }, message),
+  );
+  if (action) {
+    const link = h('a', { class: 'toast-action', href: action.href ?? '#' }, action.label);
+    if (action.onClick) {
+      const run = action.onClick;
+      link.addEventListener('click', (event) => {
+        event.preventDefault();
+        run();
+      });
+    }
+    item.appendChild(link);
+  }
+  toastRegion().appendChild(item);
+  const remove = () => {
+    item.classList.add('leaving');
+    setTimeout(() => item.remove(), 250);
+  };
+  setTimeout(remove, tone === 'error' ? 7000 : 3800);
+}
+
+/** Asks first; resolves true only when the person confirms. */
+export function confirmDialog(options: { title: string; body: string; confirm: string; cancel?: string; danger?: boolean }): Promise<boolean> {
+  return new Promise((resolve) => {
+    const cancel = h('button', { class: 'button ghost', type: 'button', value: 'cancel' }, options.cancel ?? 'Cancel');
+    const confirm = h('button', { class: `button ${options.danger ? 'danger' : 'primary'}`, type: 'button', value: 'confirm' }, options.confirm);
+    const dialog = h(
+      'dialog',
+      { class: 'dialog confirm', 'aria-labelledby': 'confirm-title' },
+      h('h2', { id: 'confirm-title' }, options.title),
+      h('p', {}, options.body),
+      h('div', { class: 'dialog-actions' }, cancel, confirm),
+    );
+    let answer = false;
+    cancel.addEventListener('click', () => dialog.close());
+    confirm.addEventListener('click', () => {
+      answer = true;
+      dialog.close();
+    });
+    dialog.addEventListener('close', () => {
+      dialog.remove();
+      resolve(answer);
+    });
+    document.body.appendChild(dialog);
+    dialog.showModal();
+    confirm.focus();
+  });
+}

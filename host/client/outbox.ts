@@ -1,0 +1,165 @@
+/**
+ * The outbox: how a save or an export gets from a tap to the server without
+ * holding up the screen and without being lost.
+ *
+ * Each delivery is posted at once and, at the same time, kept in IndexedDB
+ * until the server has answered it. The server answering (accepted or
+ * refused for good) removes it; a network failure or a server error leaves
+ * it for `retryPending`, which every host page and bridge runs when it
+ * loads. Deliveries carry an op id fixed at the tap, so a retry the server
+ * already applied is answered again and not applied twice.
+ */
+
+export interface SaveBody {
+  op: string;
+  seq: number;
+  document: string;
+  thumbnail: string;
+  copy: boolean;
+}
+
+export interface ExportBody {
+  op: string;
+  seq: number;
+  format: 'png' | 'jpeg' | 'pdf';
+  payload: string;
+  size?: string;
+}
+
+export type Delivery =
+  | { kind: 'save'; op: string; run: string; at: number; body: SaveBody }
+  | { kind: 'export'; op: string; run: string; at: number; body: ExportBody };
+
+export type Outcome =
+  | { ok: true; delivery: Delivery; result: Record<string, unknown> }
+  /** `final`: the server refused it (the reason says why); retrying cannot help. */
+  | { ok: false; delivery: Delivery; final: boolean; message: string };
+
+const DB_NAME = 'card-host';
+const STORE = 'outbox';
+/** Requests marked keepalive may outlive the page, but only below 64 KB in all. */
+const KEEPALIVE_LIMIT = 60_000;
+
+let database: Promise<IDBDatabase | null> | null = null;
+
+function openDatabase(): Promise<IDBDatabase | null> {
+  database ??= new Promise((resolve) => {
+    if (typeof indexedDB === 'undefined') return resolve(null);
+    const request = indexedDB.open(DB_NAME, 1);
+    request.onupgradeneeded = () => {
+      request.result.createObjectStore(STORE, { keyPath: 'op' });
+    };
+    request.onsuccess = () => resolve(request.result);
+    // Private windows may refuse storage: deliveries then still go out, just without a safety copy.
+    request.onerror = () => resolve(null);
+    request.onblocked = () => resolve(null);
+  });
+  return database;
+}
+
+function inStore<T>(mode: IDBTransactionMode, work: (store: IDBObjectStore) => IDBRequest<T> | null): Promise<T | null> {
+  return openDatabase().then(
+    (db) =>
+      new Promise<T | null>((resolve) => {
+        if (!db) return resolve(null);
+        let result: T | null = null;
+        try {
+          const tx = db.transaction(STORE, mode, { durability: 'strict' });
+          const request = work(tx.objectStore(STORE));
+          if (request) request.onsuccess = () => (result = request.result);
+          tx.oncomplete = () => resolve(result);
+          tx.onerror = () => resolve(null);
+          tx.onabort = () => resolve(null);
+        } catch {
+          resolve(null);
+        }
+      }),
+  );
+}
+
+const inFlight = new Set<string>();
+const listeners = new Set<(pending: number) => void>();
+
+function notify(): void {
+  for (const listener of listeners) listener(inFlight.size);
+}
+
+/** Called with the number of deliveries still on their way whenever it changes. */
+export function onPendingChange(listener: (pending: number) => void): void {
+  listeners.add(listener);
+}
+
+export function pendingCount(): number {
+  return inFlight.size;
+}
+
+function endpoint(delivery: Delivery): string {
+  return `/api/runs/${encodeURIComponent(delivery.run)}/${delivery.kind === 'save' ? 'saves' : 'exports'}`;
+}
+
+async function post(delivery: Delivery): Promise<Outcome> {
+  const body = JSON.stringify(delivery.body);
+  let response: Response;
+  try {
+    response = await fetch(endpoint(delivery), {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body,
+      keepalive: body.length < KEEPALIVE_LIMIT,
+      credentials: 'same-origin',
+    });
+  } catch {
+    return { ok: false, delivery, final: false, message: 'The host could not be reached.' };
+  }
+  let data: Record<string, unknown> = {};
+  try {
+    data = (await response.json()) as Record<string, unknown>;
+  } catch {
+    data = {};
+  }
+  if (response.ok) return { ok: true, delivery, result: data };
+  const message = typeof data.error === 'string' ? data.error : `The host answered ${response.status}.`;
+  // 408 and 429 ask to try again later; other client errors will not change on a retry.
+  const final = response.status >= 400 && response.status < 500 && response.status !== 408 && response.status !== 429;
+  return { ok: false, delivery, final, message };
+}
+
+/** Sends one delivery, keeping a copy until the server has answered it. */
+export async function deliver(delivery: Delivery): Promise<Outcome> {
+  if (inFlight.has(delivery.op)) return { ok: false, delivery, final: false, message: 'Already on its way.' };
+  inFlight.add(delivery.op);
+  notify();
+  const kept = inStore('readwrite', (store) => store.put(delivery));
+  try {
+    const outcome = await post(delivery);
+    if (outcome.ok || outcome.final) {
+      await kept;
+      await inStore('readwrite', (store) => store.delete(delivery.op));
+    }
+    return outcome;
+  } finally {
+    inFlight.delete(delivery.op);
+    notify();
+  }
+}
+
+/** Sends again, oldest first, whatever an earlier page left in the outbox. */
+export async function retryPending(onOutcome: (outcome: Outcome) => void = () => undefined): Promise<void> {
+  const waiting = ((await inStore('readonly', (store) => store.getAll() as IDBRequest<Delivery[]>)) ?? []).filter((d) => !inFlight.has(d.op));
+  waiting.sort((a, b) => a.at - b.at);
+  for (const delivery of waiting) onOutcome(await deliver(delivery));
+}
+
+let counter = 0;
+
+/** Ordering of the taps of one page: time first, then a counter for taps within one millisecond. */
+export function nextSeq(): number {
+  counter = (counter + 1) % 1000;
+  return Date.now() * 1000 + counter;
+}
+
+/** 128 random bits in hex; `crypto.randomUUID` exists only in secure contexts, `getRandomValues` everywhere. */
+export function newOpId(): string {
+  const bytes = crypto.getRandomValues(new Uint8Array(16));
+  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
+}

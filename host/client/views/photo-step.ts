@@ -1,0 +1,123 @@
+/** The photo step between the gallery and the editor: upload one, take a sample, or go without. */
+import { api, type Template } from '../api';
+import type { AppContext } from '../context';
+import { h, icon, formatBytes } from '../dom';
+import { toast } from '../feedback';
+import { uploadPhoto } from '../photos';
+
+const ACCEPTED = ['image/jpeg', 'image/png', 'image/webp'];
+
+export function openPhotoStep(ctx: AppContext, template: Template, name: string): Promise<void> {
+  return new Promise((resolve) => {
+    let chosen: string | null = null;
+    const limit = ctx.catalogue.limits.photoBytes;
+
+    const status = h('p', { class: 'photo-status', role: 'status', 'aria-live': 'polite' });
+    const input = h('input', { type: 'file', accept: ACCEPTED.join(','), class: 'visually-hidden', id: 'photo-input', 'data-testid': 'photo-input' });
+    const uploadPreview = h('span', { class: 'upload-preview' });
+    const uploadTile = h(
+      'label',
+      { class: 'photo-tile upload-tile', for: 'photo-input' },
+      uploadPreview,
+      h('span', { class: 'upload-face' }, icon('upload', 'icon big'), h('strong', {}, 'Upload a photo'), h('small', {}, `JPEG, PNG or WebP, up to ${formatBytes(limit)}`)),
+    );
+
+    const tiles: HTMLElement[] = [uploadTile];
+    const select = (tile: HTMLElement | null, photo: string | null) => {
+      chosen = photo;
+      for (const t of tiles) t.classList.toggle('selected', t === tile);
+      start.disabled = chosen === null;
+    };
+
+    const samples = ctx.catalogue.samples.map((sample) => {
+      const tile = h(
+        'button',
+        { class: 'photo-tile sample-tile', type: 'button', 'data-sample': sample.name, 'aria-label': `Sample photo: ${sample.label}` },
+        h('img', { src: sample.url, alt: '', loading: 'lazy' }),
+        h('span', { class: 'tile-label' }, sample.label),
+        h('span', { class: 'tick' }, icon('check')),
+      );
+      tile.addEventListener('click', () => select(tile, sample.name));
+      tiles.push(tile);
+      return tile;
+    });
+
+    input.addEventListener('change', () => {
+      const file = input.files?.[0];
+      input.value = '';
+      if (!file) return;
+      if (file.type && !ACCEPTED.includes(file.type)) {
+        status.textContent = 'That file is not a JPEG, PNG or WebP picture.';
+        status.className = 'photo-status error';
+        return;
+      }
+      if (file.size > limit) {
+        status.textContent = `That photo is ${formatBytes(file.size)}; at most ${formatBytes(limit)} can be used.`;
+        status.className = 'photo-status error';
+        return;
+      }
+      status.textContent = 'Uploading your photo…';
+      status.className = 'photo-status busy';
+      uploadTile.classList.add('busy');
+      uploadPhoto(file).then(
+        (photo) => {
+          uploadTile.classList.remove('busy');
+          uploadPreview.replaceChildren(h('img', { src: photo.url, alt: 'Your photo' }));
+          uploadTile.classList.add('has-photo');
+          uploadTile.dataset.photo = photo.name;
+          status.textContent = 'Your photo is ready.';
+          status.className = 'photo-status ok';
+          select(uploadTile, photo.name);
+        },
+        (error: unknown) => {
+          uploadTile.classList.remove('busy');
+          status.textContent = error instanceof Error ? error.message : String(error);
+          status.className = 'photo-status error';
+        },
+      );
+    });
+
+    const open = async (photo: string | null) => {
+      start.disabled = true;
+      skip.disabled = true;
+      try {
+        const run = await api.openTemplate(template.category, template.number, photo, ctx.lang);
+        dialog.close();
+        ctx.navigate(`#/edit/${run.id}`);
+      } catch (error) {
+        toast(error instanceof Error ? error.message : String(error), 'error');
+        start.disabled = chosen === null;
+        skip.disabled = false;
+      }
+    };
+
+    const start = h('button', { class: 'button primary', type: 'button', disabled: true, 'data-action': 'start' }, 'Start designing');
+    const skip = h('button', { class: 'button ghost', type: 'button', 'data-action': 'skip' }, 'Continue without a photo');
+    start.addEventListener('click', () => void open(chosen));
+    skip.addEventListener('click', () => void open(null));
+    const close = h('button', { class: 'icon-button dialog-close', type: 'button', 'aria-label': 'Close' }, icon('close'));
+
+    const dialog = h(
+      'dialog',
+      { class: 'dialog sheet photo-step', 'aria-labelledby': 'photo-title' },
+      close,
+      h(
+        'div',
+        { class: 'photo-head' },
+        h('img', { class: `photo-head-card layout-${template.layout}`, src: template.preview, alt: '' }),
+        h('div', {}, h('p', { class: 'eyebrow' }, name), h('h2', { id: 'photo-title' }, 'Add your photo'), h('p', { class: 'muted' }, 'It goes into the photo spot of the card. You can move, resize or fade it in the editor.')),
+      ),
+      input,
+      h('div', { class: 'photo-grid' }, uploadTile, ...samples),
+      status,
+      h('div', { class: 'dialog-actions' }, skip, start),
+    );
+    close.addEventListener('click', () => dialog.close());
+    dialog.addEventListener('close', () => {
+      dialog.remove();
+      resolve();
+    });
+    document.body.appendChild(dialog);
+    dialog.showModal();
+  });
+}

@@ -1,0 +1,131 @@
+/**
+ * Pictures in and out: photos people upload, and the editor's PNG renders
+ * turned into the files they download.
+ */
+import sharp, { type Metadata } from 'sharp';
+import { PDFDocument } from 'pdf-lib';
+
+export type PictureType = 'jpeg' | 'png' | 'webp';
+
+/** Enough for a 48-megapixel phone photo; a decompression bomb stops here before decoding. */
+export const MAX_INPUT_PIXELS = 50_000_000;
+/** Photos are stored at most this long on their longer side; the card is a few hundred pixels wide. */
+const PHOTO_MAX_SIDE = 2400;
+
+export class PictureError extends Error {
+  constructor(
+    message: string,
+    readonly status = 422,
+  ) {
+    super(message);
+  }
+}
+
+/** The picture type from the file's first bytes; the name and the declared type are not trusted. */
+export function sniffPicture(bytes: Uint8Array): PictureType | null {
+  const at = (i: number) => bytes[i];
+  if (bytes.length >= 3 && at(0) === 0xff && at(1) === 0xd8 && at(2) === 0xff) return 'jpeg';
+  const png = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
+  if (bytes.length >= 8 && png.every((b, i) => at(i) === b)) return 'png';
+  const ascii = (from: number, to: number) => String.fromCharCode(...bytes.subarray(from, to));
+  if (bytes.length >= 12 && ascii(0, 4) === 'RIFF' && ascii(8, 12) === 'WEBP') return 'webp';
+  return null;
+}
+
+async function measure(bytes: Uint8Array): Promise<{ width: number; height: number; hasAlpha: boolean }> {
+  let meta: Metadata;
+  try {
+    meta = await sharp(bytes, { limitInputPixels: MAX_INPUT_PIXELS }).metadata();
+  } catch {
+    throw new PictureError('The picture could not be read; it may be damaged.');
+  }
+  const { width, height } = meta;
+  if (!width || !height) throw new PictureError('The picture has no size; it may be damaged.');
+  if (width * height > MAX_INPUT_PIXELS) {
+    throw new PictureError(`The picture has ${Math.round((width * height) / 1e6)} megapixels; at most ${MAX_INPUT_PIXELS / 1e6} are accepted.`, 413);
+  }
+  return { width, height, hasAlpha: meta.hasAlpha === true };
+}
+
+export interface StoredPhoto {
+  bytes: Buffer;
+  extension: 'jpg' | 'png';
+  width: number;
+  height: number;
+}
+
+/**
+ * Checks an uploaded photo and re-encodes it: upright (camera orientation
+ * applied), at most PHOTO_MAX_SIDE long, metadata dropped, JPEG, or PNG when
+ * it has transparency worth keeping.
+ */
+export async function normalizePhoto(bytes: Uint8Array): Promise<StoredPhoto> {
+  if (bytes.length === 0) throw new PictureError('The photo is empty.');
+  const type = sniffPicture(bytes);
+  if (!type) throw new PictureError('Only JPEG, PNG or WebP pictures can be used as a photo.', 415);
+  const { hasAlpha } = await measure(bytes);
+  try {
+    const pipeline = sharp(bytes, { limitInputPixels: MAX_INPUT_PIXELS })
+      .rotate()
+      .resize({ width: PHOTO_MAX_SIDE, height: PHOTO_MAX_SIDE, fit: 'inside', withoutEnlargement: true });
+    const keepAlpha = hasAlpha && type !== 'jpeg';
+    const { data, info } = keepAlpha
+      ? await pipeline.png({ compressionLevel: 8 }).toBuffer({ resolveWithObject: true })
+      : await pipeline.jpeg({ quality: 90, mozjpeg: true }).toBuffer({ resolveWithObject: true });
+    return { bytes: data, extension: keepAlpha ? 'png' : 'jpg', width: info.width, height: info.height };
+  } catch {
+    throw new PictureError('The picture could not be decoded; it may be damaged.');
+  }
+}
+
+/** Strict base64: the alphabet, padding only at the end, whole quads. */
+const BASE64 = /^[A-Za-z0-9+/]*={0,2}$/;
+
+/**
+ * Decodes an `ImagePayload` (PNG as base64 without the data-URL prefix). A
+ * payload that still carries the prefix is accepted too: it is unambiguous.
+ */
+export async function decodePngPayload(payload: unknown, what: string): Promise<{ png: Buffer; width: number; height: number }> {
+  if (typeof payload !== 'string' || payload.length === 0) throw new PictureError(`The ${what} is missing.`, 400);
+  const text = payload.startsWith('data:image/png;base64,') ? payload.slice('data:image/png;base64,'.length) : payload;
+  if (text.length % 4 !== 0 || !BASE64.test(text)) throw new PictureError(`The ${what} is not base64 text.`, 400);
+  const png = Buffer.from(text, 'base64');
+  if (sniffPicture(png) !== 'png') throw new PictureError(`The ${what} is not a PNG picture.`, 415);
+  const { width, height } = await measure(png);
+  return { png, width, height };
+}
+
+/** JPEG of a render: transparent pixels become white, as on paper. */
+export async function pngToJpeg(png: Uint8Array): Promise<Buffer> {
+  return sharp(png, { limitInputPixels: MAX_INPUT_PIXELS }).flatten({ background: '#ffffff' }).jpeg({ quality: 92, chromaSubsampling: '4:4:4' }).toBuffer();
+}
+
+const POINTS_PER_INCH = 72;
+
+/**
+ * A one-page PDF of the card's print size, 7 x 5 inches for a wide card and
+ * 5 x 7 for an upright one. The picture covers the whole page keeping its
+ * proportions, centred; the few per cent that differ from the page's
+ * proportions are trimmed evenly at two edges rather than distorting it.
+ */
+export async function pngToPdf(png: Uint8Array, width: number, height: number): Promise<Buffer> {
+  const wide = width > height;
+  const pageWidth = (wide ? 7 : 5) * POINTS_PER_INCH;
+  const pageHeight = (wide ? 5 : 7) * POINTS_PER_INCH;
+  const pdf = await PDFDocument.create();
+  pdf.setTitle(wide ? 'Card (7 x 5 in)' : 'Card (5 x 7 in)');
+  pdf.setCreator('Card editor host');
+  pdf.setProducer('Card editor host');
+  const image = await pdf.embedPng(png);
+  const page = pdf.addPage([pageWidth, pageHeight]);
+  const scale = Math.max(pageWidth / width, pageHeight / height);
+  const drawWidth = width * scale;
+  const drawHeight = height * scale;
+  page.drawImage(image, {
+    x: (pageWidth - drawWidth) / 2,
+    y: (pageHeight - drawHeight) / 2,
+    width: drawWidth,
+    height: drawHeight,
+  });
+  return Buffer.from(await pdf.save());
+}

@@ -1,0 +1,79 @@
+/**
+ * What the host adds to pages it serves: the bridge script in front of the
+ * editor's own scripts, the values that script carries, and the headers that
+ * keep every page to the app's own code.
+ */
+
+/**
+ * Content-Security-Policy of every page. Scripts only from this server (no
+ * inline code, no eval). Styles allow 'unsafe-inline' because the editor's
+ * widgets (colour picker, sliders, canvas wrapper) place and size themselves
+ * through style attributes; CSS cannot run script, and every value we embed
+ * is escaped, so no injected markup can add styles either.
+ */
+export const CONTENT_SECURITY_POLICY = [
+  "default-src 'self'",
+  "script-src 'self'",
+  "style-src 'self' 'unsafe-inline'",
+  "img-src 'self' data: blob:",
+  "font-src 'self'",
+  "connect-src 'self'",
+  "media-src 'self' data: blob:",
+  "worker-src 'self' blob:",
+  "frame-src 'self'",
+  "frame-ancestors 'self'",
+  "object-src 'none'",
+  "base-uri 'self'",
+  "form-action 'self'",
+].join('; ');
+
+const SCRIPT_ESCAPES: Record<string, string> = {
+  '<': '\\u003c',
+  '>': '\\u003e',
+  '&': '\\u0026',
+  '\u2028': '\\u2028',
+  '\u2029': '\\u2029',
+};
+
+/**
+ * JSON that is safe inside a script, also one inlined in HTML: no "</script>",
+ * no "<!--", and no line separators that older parsers end a string at.
+ */
+export function jsonForScript(value: unknown): string {
+  const json = JSON.stringify(value);
+  if (json === undefined) throw new TypeError('Only JSON values can be embedded.');
+  return json.replace(/[<>&\u2028\u2029]/g, (c) => SCRIPT_ESCAPES[c] ?? c);
+}
+
+export function escapeHtmlAttribute(value: string): string {
+  return value.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+}
+
+/** Values the bridge answers with, fixed when the screen is served. */
+export interface BridgeValues {
+  run: string;
+  mode: 'main' | 'saved';
+  /** `getlogojson` in main mode, `loadJSONFromFolder` in saved mode. */
+  document: string;
+  templateNumber: number;
+  photoSrc: string;
+}
+
+/** The generated bridge: its values first, then the runtime that installs `window.Android` from them. */
+export function bridgeScript(values: BridgeValues, runtime: string): string {
+  return `window.__cardHostRun = ${jsonForScript(values)};\n${runtime}\n`;
+}
+
+/** Puts a classic script as the first child of <head>, so it runs before the page's deferred module scripts. */
+export function injectFirstScript(html: string, src: string): string {
+  const tag = `<script src="${escapeHtmlAttribute(src)}"></script>`;
+  const head = /<head(\s[^>]*)?>/i.exec(html);
+  if (head) {
+    const at = head.index + head[0].length;
+    return html.slice(0, at) + tag + html.slice(at);
+  }
+  // A page without <head>: the parser opens one for the first script anyway.
+  const doctype = /^\s*<!doctype[^>]*>/i.exec(html);
+  const at = doctype ? doctype[0].length : 0;
+  return html.slice(0, at) + tag + html.slice(at);
+}
