@@ -256,7 +256,7 @@ export const DESIGNS_2: Record<number, Design> = {
     ],
     size: 110,
   },
-  44: { title: 'Wide ornate frame', parts: [part(C.GOLD, ornateFrame(150, 100, 1.3))], size: 155 },
+  44: { title: 'Wide ornate frame', parts: [part(C.GOLD, ornateFrame(150, 100, 1.3))], size: 150 },
   45: {
     title: 'Arch frame with flowers',
     parts: [
@@ -297,7 +297,7 @@ export const DESIGNS_2: Record<number, Design> = {
         ...withMirror([...stroke(spinePts('M9 0 C30 -3 60 -1 94 0'), taper(3.4, 0.4)), ...circle([99, 0], 2), ...stroke(curledSpine('M10 3 C18 10 28 10 32 5', 3, 1, false), swell(2.6, 0.5, 0.3)), ...stroke(curledSpine('M10 -3 C18 -10 28 -10 32 -5', 3, 1, true), swell(2.6, 0.5, 0.3))], 0),
       ]),
     ],
-    size: 160,
+    size: 150,
   },
   50: {
     title: 'Diamond divider',
@@ -306,7 +306,7 @@ export const DESIGNS_2: Record<number, Design> = {
       part(C.GOLD, polygon([[0, -10], [8, 0], [0, 10], [-8, 0]])),
       part(C.GOLD_LIGHT, withMirror([...circle([13, 0], 2.8), ...circle([20, 0], 2), ...circle([26, 0], 1.4)], 0)),
     ],
-    size: 160,
+    size: 150,
   },
   51: {
     title: 'Laurel divider',
@@ -316,7 +316,7 @@ export const DESIGNS_2: Record<number, Design> = {
       part(C.BLUSH, blossom([0, 0], 9)),
       part(C.GOLD, circle([0, 0], 2.6)),
     ],
-    size: 160,
+    size: 150,
   },
   52: {
     title: 'Corner ornament',

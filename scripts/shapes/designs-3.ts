@@ -68,7 +68,7 @@ export const DESIGNS_3: Record<number, Design> = {
       part(C.BLUSH_LIGHT, blossom([12, 15], 5.5), blossom([188, 15], 5.5)),
       part(C.GOLD, circle([100, 41.5], 3), circle([66, 38.5], 2.4), circle([134, 38.5], 2.4), circle([36, 28], 2), circle([164, 28], 2), circle([12, 15], 1.6), circle([188, 15], 1.6)),
     ],
-    size: 160,
+    size: 150,
   },
   59: {
     title: 'Infinity heart',
