@@ -1,0 +1,128 @@
+import fc from 'fast-check';
+import type { Browser } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { fixture, launchBrowser, openScreen, serveDist, type OpenedScreen, type StaticServer } from '../support/browser';
+
+let browser: Browser;
+let server: StaticServer;
+let design: string;
+
+beforeAll(async () => {
+  [browser, server, design] = await Promise.all([launchBrowser(), serveDist(), fixture('design-mixed.json')]);
+});
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+type Change =
+  | { kind: 'set'; index: number; field: 'left' | 'opacity' | 'angle' | 'fill' | 'text' | 'scaleX'; value: number }
+  | { kind: 'remove'; index: number }
+  | { kind: 'add' }
+  | { kind: 'background'; value: number }
+  | { kind: 'undo' }
+  | { kind: 'redo' };
+
+const change: fc.Arbitrary<Change> = fc.oneof(
+  fc.record({
+    kind: fc.constant('set' as const),
+    index: fc.nat(20),
+    field: fc.constantFrom('left' as const, 'opacity' as const, 'angle' as const, 'fill' as const, 'text' as const, 'scaleX' as const),
+    value: fc.nat(1000),
+  }),
+  fc.record({ kind: fc.constant('remove' as const), index: fc.nat(20) }),
+  fc.constant({ kind: 'add' as const }),
+  fc.record({ kind: fc.constant('background' as const), value: fc.nat(0xffffff) }),
+  fc.constant({ kind: 'undo' as const }),
+  fc.constant({ kind: 'redo' as const }),
+);
+
+/** Runs one change in the page the way the screen does: change, then the checkpoint the canvas reports. */
+const run = (screen: OpenedScreen, c: Change) =>
+  screen.page.evaluate(async (c: Change) => {
+    const editor = (window as unknown as {
+      cardEditor: { context: { canvas: import('fabric').Canvas; stepping: boolean }; operations: Record<string, () => void> };
+    }).cardEditor;
+    const { canvas } = editor.context;
+    const objects = canvas.getObjects().filter((o) => o.selectable);
+    const target = objects.length > 0 ? objects[(c as { index?: number }).index! % objects.length] : undefined;
+    switch (c.kind) {
+      case 'set': {
+        if (!target) return;
+        const hex = `#${(c.value * 16411).toString(16).padStart(6, '0').slice(-6)}`;
+        const value = { left: c.value / 4, opacity: (c.value % 100) / 100, angle: c.value % 360, fill: hex, text: `T${c.value}`, scaleX: 0.1 + c.value / 500 }[c.field];
+        if (c.field === 'text' && target.type !== 'text') return;
+        target.set(c.field, value);
+        target.setCoords();
+        canvas.fire('object:modified', { target } as never);
+        return;
+      }
+      case 'remove':
+        if (!target) return;
+        canvas.setActiveObject(target);
+        editor.operations.deletecontent!();
+        return;
+      case 'add': {
+        // The text class, taken once from the design's first text (every edit may have removed the texts since).
+        const holder = window as unknown as { textClass?: typeof import('fabric').FabricText };
+        holder.textClass ??= canvas.getObjects().find((o) => o.type === 'text')!.constructor as typeof import('fabric').FabricText;
+        const Text = holder.textClass;
+        const text = new Text('added', { left: 30, top: 30, fontFamily: 'Roboto', fontSize: 16 });
+        canvas.add(text);
+        canvas.fire('object:modified', { target: text } as never);
+        return;
+      }
+      case 'background':
+        canvas.backgroundColor = `#${c.value.toString(16).padStart(6, '0')}`;
+        canvas.fire('object:modified', {} as never);
+        return;
+      default: {
+        editor.operations[c.kind]!();
+        while (editor.context.stepping) await new Promise((r) => setTimeout(r, 0));
+      }
+    }
+  }, c);
+
+const state = (screen: OpenedScreen) =>
+  screen.page.evaluate(() => {
+    const editor = (window as unknown as { cardEditor: { context: { state: string; undo: string[]; redo: string[] }; snapshot(): string } }).cardEditor;
+    return { state: editor.context.state, live: editor.snapshot(), undo: editor.context.undo.length, redo: editor.context.redo.length };
+  });
+
+describe('history steps against random edits', () => {
+  it.each([
+    ['a pinned seed', 20261230, 25],
+    ['a fresh seed', undefined, 10],
+  ] as const)('with %s: after every step the canvas writes exactly its snapshot, and undoing everything returns the design', async (_name, seed, numRuns) => {
+    const screen = await openScreen(browser, server, 'indexlandscapesaved', { document: design });
+    await screen.ready();
+    await run(screen, { kind: 'set', index: 0, field: 'text', value: 0 });
+    await run(screen, { kind: 'undo' });
+    const initial = await state(screen);
+    await fc.assert(
+      fc.asyncProperty(fc.array(change, { minLength: 1, maxLength: 10 }), async (changes) => {
+        // Each run starts where the previous one was undone to, and never undoes below it.
+        const base = (await state(screen)).undo;
+        for (const c of changes) {
+          if (c.kind === 'undo' && (await state(screen)).undo <= base) continue;
+          await run(screen, c);
+          const now = await state(screen);
+          // The reconciled canvas is what a full reload of the snapshot gives: the same document text.
+          if (c.kind === 'undo' || c.kind === 'redo') expect(now.live).toBe(now.state);
+        }
+        // Undo then redo is the identity at the end of any sequence.
+        const before = await state(screen);
+        if (before.undo > base) {
+          await run(screen, { kind: 'undo' });
+          await run(screen, { kind: 'redo' });
+          expect((await state(screen)).live).toBe(before.state);
+        }
+        // Back to the stored design.
+        for (let s = await state(screen); s.undo > base; s = await state(screen)) await run(screen, { kind: 'undo' });
+        expect((await state(screen)).live).toBe(initial.state);
+      }),
+      { numRuns, ...(seed === undefined ? {} : { seed }) },
+    );
+    await screen.close();
+  });
+});
