@@ -33,7 +33,9 @@ export function save(ctx: EditorContext): void {
     ctx.undo.push(ctx.state);
     setEnabled(byId('undo'), true);
   }
-  ctx.state = snapshotOf(ctx);
+  const next = snapshotOf(ctx);
+  // An unchanged design shares the previous snapshot's text instead of keeping a second copy.
+  ctx.state = next === ctx.state ? ctx.state : next;
   checkpoints.set(ctx, (checkpoints.get(ctx) ?? 0) + 1);
 }
 
