@@ -35,7 +35,8 @@ export function sniffPicture(bytes: Uint8Array): PictureType | null {
 async function measure(bytes: Uint8Array): Promise<{ width: number; height: number; hasAlpha: boolean }> {
   let meta: Metadata;
   try {
-    meta = await sharp(bytes, { limitInputPixels: MAX_INPUT_PIXELS }).metadata();
+    // The header alone: nothing is decoded yet, so its size can be checked first.
+    meta = await sharp(bytes, { limitInputPixels: false }).metadata();
   } catch {
     throw new PictureError('The picture could not be read; it may be damaged.');
   }

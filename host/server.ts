@@ -243,7 +243,7 @@ export async function createServer(options: HostOptions): Promise<HostServer> {
     if (fe.code === 'FST_ERR_CTP_BODY_TOO_LARGE') {
       const what = (request.routeOptions.config as { what?: string } | undefined)?.what ?? 'upload';
       const limit = request.routeOptions.bodyLimit ?? limits.saveBytes;
-      return reply.code(413).send({ error: `The ${what} is larger than ${Math.round(limit / (1024 * 1024))} MB.` });
+      return reply.code(413).send({ error: `The ${what} is larger than ${sizeText(limit)}.` });
     }
     if (fe.code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE') {
       return reply.code(415).send({ error: 'Unsupported content type for this request.' });
@@ -530,6 +530,10 @@ export async function createServer(options: HostOptions): Promise<HostServer> {
     },
   };
   return server;
+}
+
+function sizeText(bytes: number): string {
+  return bytes >= 1024 * 1024 ? `${Math.round(bytes / (1024 * 1024))} MB` : `${Math.round(bytes / 1024)} KB`;
 }
 
 function readOp(value: unknown): string {
