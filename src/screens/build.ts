@@ -1,0 +1,447 @@
+/**
+ * The one builder of the editor screens: reads the description and the
+ * screen's row of `SCREENS`, writes the DOM once (labels looked up once, here),
+ * and wires the screen's own behaviour: opening and closing dialogs, slider
+ * readouts, and fitting the card into its area.
+ *
+ * Operations (`data-op`) are run by the core's delegated listener; this
+ * module's click listener is registered on the same root after it, so a
+ * control's operation runs before its dialog opens or closes.
+ */
+import './styles.css';
+import { CANVAS_SIZE, type ScreenId } from '../core/layouts';
+import { closeDialog, isDialogOpen, OPEN_CLASS, openDialog } from '../core/dom';
+import { defaultScale } from '../document/catalogues/shapes';
+import type { Localizer } from '../i18n/localizer';
+import type { MessageKey } from '../i18n/messages';
+import {
+  DESCRIPTION,
+  type Action,
+  type Block,
+  type ButtonSpec,
+  type Condition,
+  type DialogSpec,
+  type FromVariant,
+  type Icon,
+  type MenuEntry,
+  type MenuSpec,
+  type ScreenDescription,
+  type ToolButton,
+  type Varying,
+} from './description';
+import { SCREENS, type ScreenVariant } from './variants';
+
+type Attrs = Readonly<Record<string, string | undefined>>;
+
+function h<K extends keyof HTMLElementTagNameMap>(
+  tag: K,
+  attrs: Attrs = {},
+  children: readonly (Node | string)[] = [],
+): HTMLElementTagNameMap[K] {
+  const node = document.createElement(tag);
+  for (const [name, value] of Object.entries(attrs)) {
+    if (value !== undefined) node.setAttribute(name, value);
+  }
+  node.append(...children);
+  return node;
+}
+
+function isFromVariant<T>(value: Varying<T>): value is FromVariant<T> {
+  return typeof value === 'object' && value !== null && 'fromVariant' in value;
+}
+
+class Builder {
+  constructor(
+    private readonly variant: ScreenVariant,
+    private readonly i18n: Localizer,
+  ) {}
+
+  resolve<T>(value: Varying<T>): T {
+    return isFromVariant(value) ? (this.variant[value.fromVariant] as T) : value;
+  }
+
+  holds(condition: Condition | undefined): boolean {
+    if (condition === undefined) return true;
+    return this.variant[condition.variant] === condition.is;
+  }
+
+  label(key: MessageKey): string {
+    return this.i18n.get(key);
+  }
+
+  icon(icon: Icon): HTMLElement {
+    if ('picture' in icon) {
+      const side = String(this.variant.colorIconSize);
+      return h('img', { class: 'icon icon-picture', src: icon.picture, width: side, height: side, alt: '' });
+    }
+    return h('i', { class: `icon ti ti-${icon.glyph}`, 'data-turn': icon.turn, 'aria-hidden': 'true' });
+  }
+
+  actionAttrs(action: Action): Attrs {
+    return {
+      'data-op': action.op,
+      'data-args': action.args?.join('|'),
+      'data-open': action.open,
+      'data-close': action.close,
+    };
+  }
+
+  toolbar(spec: ScreenDescription['toolbar']): HTMLElement {
+    return h(
+      'div',
+      { id: spec.id, class: 'toolbar', role: 'toolbar' },
+      spec.buttons.map((button) => this.toolButton(button)),
+    );
+  }
+
+  toolButton(button: ToolButton): HTMLElement {
+    const spoken = button.name;
+    const name = typeof spoken === 'object' && 'fixed' in spoken ? spoken.fixed : this.label(this.resolve(spoken));
+    return h(
+      'button',
+      { type: 'button', id: button.id, class: 'tool', 'aria-label': name, ...this.actionAttrs(button) },
+      [this.icon(button.icon)],
+    );
+  }
+
+  menu<N extends string>(spec: MenuSpec<N>): HTMLElement {
+    const entries: MenuEntry[] = [];
+    if (spec.back && this.variant.menuBackButtons) entries.push(spec.back);
+    for (const name of this.resolve(spec.order)) entries.push(spec.entries[name]);
+    entries.push(...(spec.extras ?? []));
+    const menu = h('nav', { id: spec.id, class: 'menu' }, entries.map((entry) => this.menuEntry(entry)));
+    if (spec.hiddenAtStart) menu.style.display = 'none';
+    return menu;
+  }
+
+  menuEntry(entry: MenuEntry): HTMLElement {
+    const face = [this.icon(entry.icon), h('span', { class: 'menu-label' }, [this.label(this.resolve(entry.label))])];
+    if (entry.fileField) {
+      // A label for the hidden field: the tap itself opens the system's chooser, no script needed.
+      const field = h('input', { type: 'file', id: entry.fileField.id, accept: entry.fileField.accept, hidden: '' });
+      return h('label', { id: entry.id, class: 'menu-entry', for: entry.fileField.id, ...this.actionAttrs(entry) }, [
+        ...face,
+        field,
+      ]);
+    }
+    return h('button', { type: 'button', id: entry.id, class: 'menu-entry', ...this.actionAttrs(entry) }, face);
+  }
+
+  canvasArea(spec: ScreenDescription['canvasArea']): { area: HTMLElement; stage: HTMLElement } {
+    const size = CANVAS_SIZE[this.variant.layout];
+    const grid = h('div', { id: spec.grid, class: 'grid', 'aria-hidden': 'true' });
+    grid.style.display = 'none';
+    const canvas = h('canvas', { id: spec.canvas, width: String(size.width), height: String(size.height) });
+    const stage = h('div', { class: 'stage' }, [
+      h('div', { id: spec.checkered, class: 'checkered', 'aria-hidden': 'true' }),
+      canvas,
+      grid,
+    ]);
+    stage.style.width = `${size.width}px`;
+    stage.style.height = `${size.height}px`;
+    return { area: h('main', { id: spec.id, class: 'canvas-area' }, [stage]), stage };
+  }
+
+  footer(spec: ScreenDescription['footer']): HTMLElement {
+    const buttons = Array.from({ length: spec.buttons }, (_, n) => {
+      const button = h('button', { type: 'button', id: `${spec.buttonIdPrefix}${n}`, class: 'colorbutton' });
+      button.style.display = 'none';
+      return button;
+    });
+    return h(
+      'div',
+      { id: spec.id, class: 'footer', 'data-palette': this.variant.groupColorButtonsShown ? 'on' : 'off' },
+      buttons,
+    );
+  }
+
+  dialog(spec: DialogSpec): HTMLElement {
+    const closer = this.resolve(spec.closer);
+    const titleText = spec.title && this.holds(spec.title.when) ? this.label(spec.title.key) : undefined;
+    const titleId = `${spec.id}-title`;
+    const head: HTMLElement[] = [];
+    if (titleText !== undefined) head.push(h('h2', { id: titleId, class: 'dialog-title' }, [titleText]));
+    if (closer === 'cross' || closer === 'circled-cross') {
+      const icon = closer === 'cross' ? { glyph: 'x' as const } : { glyph: 'circle-x' as const };
+      head.push(
+        h('button', { type: 'button', class: 'dialog-cross', 'data-close': spec.id, 'aria-label': this.label('cancel') }, [
+          this.icon(icon),
+        ]),
+      );
+    }
+    const panel = h('div', { class: 'dialog-panel', tabindex: '-1' });
+    if (head.length > 0) panel.append(h('header', { class: 'dialog-head' }, head));
+    panel.append(
+      h(
+        'div',
+        { class: 'dialog-body' },
+        spec.body.filter((block) => this.holds(block.when)).map((block) => this.block(block)),
+      ),
+    );
+    if (closer === 'back') {
+      panel.append(
+        h('button', { type: 'button', class: 'btn-secondary dialog-back', 'data-close': spec.id }, [
+          this.icon({ glyph: 'arrow-left' }),
+          h('span', {}, [this.label('back')]),
+        ]),
+      );
+    }
+    return h(
+      'div',
+      {
+        id: spec.id,
+        class: 'dialog',
+        role: 'dialog',
+        'aria-modal': 'true',
+        'aria-hidden': 'true',
+        'aria-labelledby': titleText === undefined ? undefined : titleId,
+        'data-place': this.variant.placements[spec.id],
+        'data-dismiss': spec.dismissable ? 'outside' : undefined,
+        'data-focus': spec.focus,
+      },
+      [panel],
+    );
+  }
+
+  button(spec: ButtonSpec): HTMLElement {
+    const look = spec.look === 'style' ? 'btn btn-primary' : `action btn-${spec.look}`;
+    const face: (Node | string)[] = [];
+    if (spec.icon) face.push(this.icon(spec.icon));
+    if (spec.label) face.push(h('span', {}, [this.label(spec.label)]));
+    const name = spec.label === undefined && spec.id ? spec.id.replace(/button$/, '') : undefined;
+    return h('button', { type: 'button', id: spec.id, class: look, 'aria-label': name, ...this.actionAttrs(spec) }, face);
+  }
+
+  block(block: Block): HTMLElement {
+    switch (block.kind) {
+      case 'text':
+        return h('p', { class: 'dialog-text' }, [this.label(block.key)]);
+      case 'buttons':
+        return h('div', { class: 'dialog-actions' }, block.buttons.map((b) => this.button(b)));
+      case 'style-buttons':
+        return h(
+          'div',
+          { class: 'style-row', 'object-buttons-enabled': block.enabledWhen },
+          block.buttons.map((b) => this.button(b)),
+        );
+      case 'radios':
+        return h(
+          'div',
+          { class: `radios radios-${block.name}`, role: 'radiogroup' },
+          block.options.map((option) => {
+            const input = h('input', {
+              type: 'radio',
+              name: block.name,
+              value: option.value,
+              id: block.idsOn === 'input' ? option.id : undefined,
+              'bind-value-to': block.bind,
+              'aria-label': option.name,
+            });
+            if (option.checked) {
+              input.setAttribute('checked', '');
+              input.checked = true;
+            }
+            const face: (Node | string)[] = [input];
+            if (option.icon) face.push(this.icon(option.icon));
+            if (option.text !== undefined) face.push(h('span', {}, [option.text]));
+            return h('label', { id: block.idsOn === 'button' ? option.id : undefined, class: 'btn btn-primary' }, face);
+          }),
+        );
+      case 'fonts':
+        return h(
+          'div',
+          { class: 'font-list' },
+          block.families.map((family) =>
+            h(
+              'button',
+              { type: 'button', class: 'font-entry', 'data-op': 'setFontFamily', 'data-args': family, 'aria-label': family },
+              [h('span', { id: block.previewId(family), class: 'font-preview' })],
+            ),
+          ),
+        );
+      case 'swatches':
+        return h(
+          'div',
+          { class: 'swatches' },
+          block.swatches.map((swatch) => {
+            const button = h('button', {
+              type: 'button',
+              class: 'swatch',
+              'data-op': block.op,
+              'data-args': swatch.value,
+              'aria-label': swatch.name,
+              title: swatch.name,
+            });
+            if (swatch.value === '') button.style.backgroundImage = `url("${block.noColourFace}")`;
+            else button.style.backgroundColor = swatch.value;
+            return button;
+          }),
+        );
+      case 'picker':
+        return h('div', {
+          id: block.id,
+          class: ['picker-slot', block.className].filter(Boolean).join(' '),
+          'data-start-color': block.startColor,
+        });
+      case 'text-field':
+        return h('textarea', {
+          id: block.id,
+          class: 'text-field',
+          rows: String(block.rows),
+          'bind-value-to': block.bind,
+          autocomplete: 'off',
+        });
+      case 'shapes': {
+        const table = this.resolve(block.table);
+        return h(
+          'div',
+          { class: 'shape-grid' },
+          Array.from({ length: block.count }, (_, i) => {
+            const n = i + 1;
+            const img = h('img', {
+              src: `shapes/${n}.svg`,
+              width: '60',
+              // The first 46 shapes are square tiles; the rest keep their own proportions.
+              height: n <= 46 ? '60' : undefined,
+              loading: 'lazy',
+              alt: '',
+            });
+            return h(
+              'button',
+              {
+                type: 'button',
+                class: 'shape',
+                'aria-label': `${n}`,
+                'data-op': 'addShape',
+                'data-args': `${n}|${defaultScale(table, n)}`,
+                'data-close': 'addiconsmodal',
+              },
+              [img],
+            );
+          }),
+        );
+      }
+      case 'preview': {
+        const size = this.resolve(block.size);
+        const frame = h('div', { class: 'preview-frame' }, [
+          h('img', { id: block.id, width: String(size.width), height: String(size.height), alt: '' }),
+        ]);
+        frame.style.width = `${size.width}px`;
+        frame.style.height = `${size.height}px`;
+        return frame;
+      }
+      case 'value':
+        return h('div', { class: 'value' }, [
+          h('output', { id: block.readout, class: 'readout', for: block.slider }),
+          h('input', {
+            type: 'range',
+            id: block.slider,
+            class: 'btn-object-action value-slider',
+            min: String(block.min),
+            max: String(this.resolve(block.max)),
+            step: String(block.step),
+            'bind-value-to': block.bind,
+            'data-readout': block.readout,
+          }),
+        ]);
+    }
+  }
+}
+
+/** Builds the screen `id` into `root` and wires its dialogs, readouts and card fitting. */
+export function buildScreen(id: ScreenId, i18n: Localizer, root: HTMLElement): void {
+  const variant: ScreenVariant = SCREENS[id];
+  const b = new Builder(variant, i18n);
+  const d = DESCRIPTION;
+  const { area, stage } = b.canvasArea(d.canvasArea);
+  const screen = h('div', { class: 'screen', 'data-menus': variant.menuPlace, 'data-screen-id': id }, [
+    area,
+    b.footer(d.footer),
+    b.toolbar(d.toolbar),
+    h('div', { class: 'menus' }, [
+      b.menu(d.menus.main),
+      b.menu(d.menus.text),
+      b.menu(d.menus.picture),
+      b.menu(d.menus.shape),
+      b.menu(d.menus.group),
+    ]),
+    ...d.dialogs.map((dialog) => b.dialog(dialog)),
+  ]);
+  root.append(screen);
+  root.classList.add('editor-root');
+
+  wireDialogs(root);
+  wireReadouts(root);
+  fitCard(area, stage, CANVAS_SIZE[variant.layout]);
+}
+
+function openDialogs(root: HTMLElement): HTMLElement[] {
+  return Array.from(root.querySelectorAll<HTMLElement>(`.dialog.${OPEN_CLASS}`));
+}
+
+function wireDialogs(root: HTMLElement): void {
+  // On the document, so it runs after the operations' listener on the root, whichever was added first.
+  root.ownerDocument.addEventListener('click', (event) => {
+    const control = (event.target as Element | null)?.closest<HTMLElement>('[data-open], [data-close]');
+    if (!control || !root.contains(control) || (control instanceof HTMLButtonElement && control.disabled)) return;
+    const { close, open } = control.dataset;
+    if (close) closeDialog(close);
+    if (open) openDialog(open);
+  });
+
+  // A touch outside the panel closes the dialog, unless it began inside (a slider drag released outside).
+  let pressedBackdrop: EventTarget | null = null;
+  root.addEventListener('pointerdown', (event) => {
+    pressedBackdrop = event.target instanceof HTMLElement && event.target.classList.contains('dialog') ? event.target : null;
+  });
+  root.addEventListener('click', (event) => {
+    const target = event.target;
+    if (!(target instanceof HTMLElement) || !target.classList.contains('dialog') || target !== pressedBackdrop) return;
+    if (target.dataset.dismiss === 'outside') closeDialog(target.id);
+  });
+
+  root.addEventListener('keydown', (event) => {
+    if (event.key !== 'Escape') return;
+    for (const dialog of openDialogs(root)) {
+      if (dialog.dataset.dismiss === 'outside') closeDialog(dialog.id);
+    }
+  });
+
+  // One dialog at a time: whichever opens last, by a control or by another module, stands alone.
+  root.addEventListener('dialog:open', (event) => {
+    const opened = event.target;
+    if (!(opened instanceof HTMLElement)) return;
+    for (const dialog of openDialogs(root)) {
+      if (dialog !== opened && isDialogOpen(dialog.id)) closeDialog(dialog.id);
+    }
+    const focus = opened.dataset.focus;
+    const target = (focus ? document.getElementById(focus) : null) ?? opened.querySelector<HTMLElement>('.dialog-panel');
+    target?.focus({ preventScroll: true });
+  });
+}
+
+function wireReadouts(root: HTMLElement): void {
+  root.addEventListener('input', (event) => {
+    const slider = event.target;
+    if (!(slider instanceof HTMLInputElement) || slider.type !== 'range' || !slider.dataset.readout) return;
+    const readout = document.getElementById(slider.dataset.readout);
+    if (readout) readout.textContent = String(Math.round(Number(slider.value)));
+  });
+}
+
+/**
+ * Scales the card's stage down to fit its area (never up). The stage keeps
+ * the canvas's logical size in layout, so canvas units stay CSS pixels; the
+ * canvas library maps touches through the scaled bounding box.
+ */
+function fitCard(area: HTMLElement, stage: HTMLElement, size: { width: number; height: number }): void {
+  const fit = (): void => {
+    const scale = Math.min(1, area.clientWidth / size.width, area.clientHeight / size.height);
+    if (!(scale > 0)) return;
+    stage.style.transform = `translate(-50%, -50%) scale(${scale})`;
+    stage.dataset.scale = String(scale);
+  };
+  fit();
+  new ResizeObserver(fit).observe(area);
+  window.addEventListener('resize', fit);
+}
