@@ -18,12 +18,24 @@ import { DESIGNS_3 } from './shapes/designs-3';
 
 const DESIGNS: Readonly<Record<number, Design>> = { ...DESIGNS_1, ...DESIGNS_2, ...DESIGNS_3 };
 
+/**
+ * Canvas pixels across at the landscape factor. Where the upright screens'
+ * factor is larger, the drawing is made smaller so that it stays near 220 px
+ * there; where it is smaller, larger (up to 150 px) so that it stays visible.
+ */
+export function pixelsAcross(n: number, design: Design): number {
+  const ratio = Number(defaultScale('B', n)) / Number(defaultScale('A', n));
+  const wanted = design.size ?? 100;
+  if (ratio > 1) return Math.max(45, Math.min(wanted, 220 / ratio));
+  if (ratio < 1) return Math.min(150, Math.max(wanted, 70 / ratio));
+  return wanted;
+}
+
 /** The file text of shape n. */
 export function shapeSvg(n: number): string {
   const design = DESIGNS[n];
   if (!design) throw new Error(`Shape ${n} has no design.`);
-  const pixels = (design.size ?? 100) / Number(defaultScale('A', n));
-  return writeSvg(design, Math.round(pixels));
+  return writeSvg(design, Math.round(pixelsAcross(n, design) / Number(defaultScale('A', n))));
 }
 
 export async function generateShapes(assetRoot: string): Promise<void> {

@@ -1,7 +1,7 @@
 /** Shapes 1 to 27: hearts, rings, doves, flowers and leaves. */
 import {
   add, along, arcPts, asHole, circle, constant, ellipse, fromPath, heart, leaf, leavesAlong, mapOutline, mirrorX,
-  petal, polar, polygon, radial, ringBand, rotate, scale, sparkle, spinePts, spiralPts, stroke, swell, taper,
+  curledSpine, petal, polar, polygon, radial, ringBand, rotate, scale, sparkle, spinePts, spiralPts, stroke, swell, taper,
   translate, withMirror, type Outline, type Pt,
 } from './geometry';
 import { linear, part, type Design } from './model';
@@ -35,9 +35,9 @@ const interlockedHearts = (): Outline => {
 };
 
 const heartWreath = (): Outline => {
-  const left = spinePts('M50 90 C30 72 8 56 8 34 C8 18 20 9 32 10 C42 11 48 18 50 27');
+  const left = spinePts('M50 90 C30 72 8 56 8 34 C8 18 20 9 32 10 C38 10.5 43 13 46 17');
   const right = left.map(([x, y]) => [100 - x, y] as Pt);
-  const leaves = (s: Pt[]) => leavesAlong(s, { count: 10, from: 0.04, to: 0.92, length: 10, width: 4.2, angle: 38, shrink: 0.3 });
+  const leaves = (s: Pt[]) => leavesAlong(s, { count: 8, from: 0.06, to: 0.86, length: 12, width: 5.2, angle: 36, shrink: 0.3 });
   return [
     ...stroke(left, taper(1.6, 0.6)),
     ...stroke(right, taper(1.6, 0.6)),
@@ -46,21 +46,26 @@ const heartWreath = (): Outline => {
   ];
 };
 
-const calligraphicHeart = (): Outline => [
-  ...stroke(
-    spinePts('M22 95 C34 92 42 90 50 82 C30 66 8 52 8 32 C8 16 22 8 34 11 C44 14 49 22 50 30 C51 22 56 14 66 11 C78 8 92 16 92 32 C92 52 70 66 50 82 C56 88 66 92 80 88'),
-    (t) => 1 + 7 * Math.pow(Math.sin(Math.PI * t), 0.8) * (0.45 + 0.55 * Math.sin(2 * Math.PI * t - 0.6) ** 2),
-    200,
-  ),
-  ...circle([20, 95.5], 2.2),
-  ...circle([82, 87.5], 2.2),
-];
+/** Two tapered strokes from the cusp round each lobe, crossing at the point into curled tails. */
+const calligraphicHeart = (): Outline => {
+  const half = stroke(
+    curledSpine('M50 30 C49 22 44 13 33 11 C20 9 8 18 8 33 C8 52 30 68 50 84 C57 90 66 93 76 91', 3, 1, false),
+    swell(7.5, 0.8, 0.45),
+    160,
+  );
+  return withMirror(half, 50);
+};
 
 /** A ring band seen from the front, with a cut-off gem on top. */
-const ringWithStone = (c: Pt, r: number, band: number): Outline => [
-  ...ringBand(c, r, r, band),
-  ...polygon([add(c, [-r * 0.32, -r - band * 0.2]), add(c, [-r * 0.18, -r - band * 1.6]), add(c, [r * 0.18, -r - band * 1.6]), add(c, [r * 0.32, -r - band * 0.2]), add(c, [0, -r + band * 0.8])]),
-];
+const ringWithStone = (c: Pt, r: number, band: number): Outline => {
+  const top = add(c, [0, -r - band * 0.4]);
+  const u = band * 1.1;
+  return [
+    ...ringBand(c, r, r, band),
+    ...polygon([add(top, [-1.8 * u, -0.2 * u]), add(top, [-1, -1.3 * u]), add(top, [u, -1.3 * u]), add(top, [1.8 * u, -0.2 * u]), add(top, [0, 1.6 * u])]),
+    ...asHole(polygon([add(top, [-0.8 * u, -0.35 * u]), add(top, [0.8 * u, -0.35 * u]), add(top, [0, 0.9 * u])])),
+  ];
+};
 
 const diamond = (): { d: Outline; fill: string }[] => [
   { d: polygon([[0, 36], [22, 10], [78, 10], [100, 36], [50, 98]]), fill: C.NAVY_LIGHT },
@@ -197,8 +202,9 @@ export const DESIGNS_1: Record<number, Design> = {
     parts: [
       part(C.WINE, [
         ...fromPath('M50 44 C36 44 26 34 27 20 C28 12 33 8 38 10 C40 4 46 2 50 6 C54 2 60 4 62 10 C67 8 72 12 73 20 C74 34 64 44 50 44 Z'),
-        ...asHole(stroke(spinePts('M36 18 C40 30 50 34 60 28'), swell(2.4, 0.2))),
-        ...asHole(stroke(spinePts('M44 12 C46 18 54 20 57 14'), swell(2, 0.2))),
+        ...asHole(stroke(spiralPts([51, 19], 0.6, 7, 200, 560, 60), swell(2, 0.4, 0.6))),
+        ...asHole(stroke(spinePts('M31 21 C33 33 41 39 52 39'), swell(2.4, 0.3))),
+        ...asHole(stroke(spinePts('M69 19 C69 29 64 35 57 37'), swell(2.2, 0.3))),
         ...stroke(spinePts('M50 42 C48 60 52 78 49 98'), taper(3, 2)),
         ...leaf([50, 66], [30, 58], 9, 0.08),
         ...leaf([50, 76], [70, 70], 9, -0.08),

@@ -1,6 +1,6 @@
 /** Shapes 28 to 55: bells, glasses, cakes, bows, ribbons, frames and dividers. */
 import {
-  arcPts, asHole, circle, constant, curledSpine, ellipse, fromPath, heart, leaf, leavesAlong, mapOutline,
+  arcPts, arrowParts, asHole, circle, constant, curledSpine, ellipse, fromPath, heart, leaf, leavesAlong, mapOutline,
   mirrorX, mirrorY, polar, polygon, radial, ringBand, rotate, roundRect, scale, sparkle, spinePts, stroke, swell,
   taper, translate, withMirror, type Outline, type Pt,
 } from './geometry';
@@ -282,10 +282,9 @@ export const DESIGNS_2: Record<number, Design> = {
   47: {
     title: 'Heart and arrow',
     parts: [
-      part(C.GOLD_DARK, stroke([[8, 78], [50, 48]], constant(2.4)), at(polygon([[0, 0], [-9, -5], [-6, 0], [-9, 5]]), 10, 77, 144)),
-      part(C.ROSE, heart([52, 44], 62, 56)),
-      part(C.GOLD_DARK, stroke([[60, 40], [88, 20]], constant(2.4))),
-      part(C.GOLD, at(polygon([[0, 0], [-8, -5], [-8, 5]]), 94, 16, -35.5)),
+      part(C.GOLD_DARK, arrowParts([6, 84], [94, 14], 2.4).shaft, arrowParts([6, 84], [94, 14], 2.4).feathers),
+      part(C.ROSE, heart([50, 48], 62, 56)),
+      part(C.GOLD, arrowParts([6, 84], [94, 14], 2.4).head),
     ],
   },
   48: { title: 'Flourish divider', parts: [part(C.GOLD, [...withMirror(dividerHalf(), 0), ...polygon([[0, -7], [4, 0], [0, 7], [-4, 0]])])], size: 160 },
@@ -352,11 +351,13 @@ export const DESIGNS_2: Record<number, Design> = {
     size: 150,
   },
   55: {
-    title: 'Twin scrolls',
+    title: 'Scroll pair',
     parts: [
-      part(C.GOLD, stroke(curledSpine('M50 50 C50 30 30 14 14 24 C8 28 10 38 16 38', 6, 1.2, true), swell(5, 0.8, 0.3))),
-      part(C.SAGE_DARK, stroke(curledSpine('M50 50 C50 70 70 86 86 76 C92 72 90 62 84 62', 6, 1.2, true), swell(5, 0.8, 0.3))),
-      part(C.DUSTY, circle([50, 50], 4)),
+      part(C.GOLD, withMirror([
+        ...stroke(curledSpine('M50 92 C30 86 14 70 14 50 C14 32 26 20 40 22 C48 23 50 32 44 35', 4, 1.2, true), swell(5.5, 0.8, 0.4), 120),
+      ], 50)),
+      part(C.SAGE, leaf([50, 92], [50, 66], 9)),
+      part(C.DUSTY, heart([50, 12], 14)),
     ],
   },
 };

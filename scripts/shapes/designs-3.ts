@@ -1,6 +1,6 @@
 /** Shapes 56 to 82: small motifs, garlands, banners, bows, monogram frames and dingbats. */
 import {
-  arcPts, asHole, circle, constant, curledSpine, ellipse, fromPath, heart, leaf, leavesAlong, mapOutline, mirrorX,
+  arcPts, arrowParts, asHole, circle, crossingPiece, heartHalves, heartLine, spiralPts, constant, curledSpine, ellipse, fromPath, heart, leaf, leavesAlong, mapOutline, mirrorX,
   polar, polygon, radial, ringBand, rotate, roundRect, scale, smoothLoop, sparkle, spinePts, stroke, swell, taper,
   translate, withMirror, type Outline, type Pt,
 } from './geometry';
@@ -11,7 +11,6 @@ import { DOVE_PATH, blossom } from './designs-1';
 const at = (o: Outline, x: number, y: number, deg = 0, k = 1): Outline => mapOutline(o, translate(x, y), rotate(deg), scale(k));
 
 /** A heart drawn as a band of the given thickness. */
-const heartBand = (c: Pt, w: number, t: number): Outline => [...heart(c, w), ...asHole(heart([c[0], c[1] + t * 0.35], w - 2 * t, (w - 2 * t) * 0.92 - t * 0.2))];
 
 /** A small round bird facing right, about 30 long, sitting at (0, 0). */
 function bird(): { body: Outline; wing: Outline; beak: Outline; eye: Outline } {
@@ -83,10 +82,10 @@ export const DESIGNS_3: Record<number, Design> = {
     title: 'Heart with an arrow',
     parts: [
       part(C.WINE, [
-        ...heartBand([50, 50], 62, 6),
-        ...stroke([[10, 82], [90, 22]], constant(2.6)),
-        ...at(polygon([[0, 0], [-10, -6], [-10, 6]]), 95, 18, -36.9),
-        ...at(polygon([[0, 0], [6, -6], [12, -6], [6, 0], [12, 6], [6, 6]]), 8, 83.5, -36.9),
+        ...heartLine([52, 48], 60, 5),
+        ...arrowParts([6, 86], [94, 16], 2.6).shaft,
+        ...arrowParts([6, 86], [94, 16], 2.6).head,
+        ...arrowParts([6, 86], [94, 16], 2.6).feathers,
       ]),
     ],
   },
@@ -106,10 +105,10 @@ export const DESIGNS_3: Record<number, Design> = {
   62: {
     title: 'Linked hearts',
     parts: [
-      part(C.ROSE, at(heartBand([0, 0], 52, 6), 36, 46, -12)),
-      part(C.GOLD, at(heartBand([0, 0], 52, 6), 64, 54, 12)),
-      // The rose heart passes over the gold one at its lower crossing.
-      part(C.ROSE, at(stroke(spinePts('M13 12 C9 16 5 19 1 22'), constant(6)), 36, 46, -12)),
+      part(C.ROSE, heartLine([36, 44], 52, 5.5)),
+      part(C.GOLD, heartLine([64, 56], 52, 5.5)),
+      // The rose heart passes over the gold one at their upper crossing.
+      part(C.ROSE, stroke(crossingPiece(heartHalves([36, 44], 52)[1], heartHalves([64, 56], 52)[0], [58, 40], 7), constant(5.5), 20)),
     ],
   },
   63: {
@@ -154,8 +153,8 @@ export const DESIGNS_3: Record<number, Design> = {
   67: {
     title: 'Candle',
     parts: [
+      part(C.NAVY, stroke([[50, 40], [50, 50]], constant(1.4))),
       part(linear([0.5, 0], [0.5, 1], [0, '#fff6c8'], [0.45, '#f4c867'], [1, '#e58b6b']), fromPath('M50 10 C56 20 60 28 60 36 C60 42 56 46 50 46 C44 46 40 42 40 36 C40 28 44 20 50 10 Z')),
-      part(C.NAVY, stroke([[50, 42], [50, 50]], constant(1.4))),
       part(C.IVORY, roundRect(36, 50, 28, 46, 2)),
       part(C.CREAM, roundRect(52, 50, 12, 46, 2)),
       part(C.BLUSH, fromPath('M36 50 L64 50 L64 56 C60 60 58 56 56 62 C54 56 48 62 46 56 C44 60 38 58 36 56 Z')),
@@ -174,10 +173,12 @@ export const DESIGNS_3: Record<number, Design> = {
     title: 'Scroll banner',
     parts: [
       part(C.GOLD, [
-        ...fromPath('M28 12 C70 6 130 6 172 12 L172 40 C130 34 70 34 28 40 Z'),
-        ...asHole(fromPath('M32 16 C72 10.4 128 10.4 168 16 L168 36.4 C128 30.6 72 30.6 32 36.4 Z')),
-        ...stroke(curledSpine('M28 40 C20 42 12 36 12 28 C12 18 20 14 28 16', 6.5, 0.95, false), swell(5.5, 1.2, 0.3)),
-        ...stroke(curledSpine('M172 12 C180 10 188 16 188 24 C188 34 180 38 172 36', 6.5, 0.95, false), swell(5.5, 1.2, 0.3)),
+        ...fromPath('M26 6 L174 6 L174 50 L26 50 Z'),
+        ...asHole(fromPath('M31 11 L169 11 L169 45 L31 45 Z')),
+        ...ringBand([24, 28], 9, 25, 3.2),
+        ...ringBand([176, 28], 9, 25, 3.2),
+        ...stroke(spiralPts([24, 28], 0.6, 5.4, 90, 560, 60), swell(2.8, 0.8, 0.6)),
+        ...stroke(spiralPts([176, 28], 0.6, 5.4, 90, 560, 60), swell(2.8, 0.8, 0.6)),
       ]),
     ],
     size: 140,
@@ -214,7 +215,7 @@ export const DESIGNS_3: Record<number, Design> = {
   },
   73: {
     title: 'Scalloped monogram frame',
-    parts: [part(C.DUSTY, [...scallopedDisc([50, 50], 46, 24), ...asHole(scallopedDisc([50, 50], 42.5, 24)), ...ringBand([50, 50], 37, 37, 0.8)])],
+    parts: [part(C.DUSTY, [...scallopedDisc([50, 50], 46, 24), ...asHole(circle([50, 50], 41)), ...ringBand([50, 50], 37.5, 37.5, 0.9)])],
     size: 110,
   },
   74: {
@@ -236,10 +237,8 @@ export const DESIGNS_3: Record<number, Design> = {
         ...at([
           ...fromPath('M0 40 C-10 30 -34 22 -34 2 C-34 -12 -22 -18 -12 -14 C-6 -12 -2 -8 0 -4 C2 -8 6 -12 12 -14 C22 -18 34 -12 34 2 C34 22 10 30 0 40 Z'),
           ...asHole(stroke(spinePts('M0 34 C0 22 0 10 0 -2'), taper(2.6, 0.4))),
-          ...asHole(stroke(spinePts('M0 20 C-8 14 -16 10 -24 8'), taper(1.8, 0.3))),
-          ...asHole(stroke(spinePts('M0 20 C8 14 16 10 24 8'), taper(1.8, 0.3))),
-        ], 56, 40, 30, 1),
-        ...stroke(curledSpine('M50 70 C44 84 30 92 18 88 C10 84 10 74 18 72', 5, 1, true), swell(4, 1, 0.3)),
+        ], 60, 36, -140, 0.9),
+        ...stroke(curledSpine('M58 38 C50 56 38 70 24 74 C14 76 10 68 15 64', 5, 1, true), swell(4.5, 1, 0.3)),
       ]),
     ],
   },
@@ -279,8 +278,6 @@ export const DESIGNS_3: Record<number, Design> = {
       part(C.SAGE_DARK, [
         ...leaf([20, 86], [84, 12], 44, 0.02),
         ...asHole(stroke(spinePts('M26 79 C44 60 62 38 78 19'), taper(2.2, 0.4))),
-        ...asHole([0.3, 0.5, 0.7].flatMap((t) => stroke(spinePts(`M${26 + 52 * t} ${79 - 60 * t} L${16 + 52 * t + 4} ${60 - 60 * t}`), taper(1.4, 0.3)))),
-        ...asHole([0.3, 0.5, 0.7].flatMap((t) => stroke(spinePts(`M${26 + 52 * t} ${79 - 60 * t} L${42 + 52 * t} ${84 - 60 * t}`), taper(1.4, 0.3)))),
         ...stroke(spinePts('M22 84 C16 90 12 94 8 96'), taper(2.4, 1.4)),
       ]),
     ],
@@ -311,7 +308,7 @@ function scallopedDisc(c: Pt, r: number, n: number): Outline {
   const pts: Pt[] = [];
   for (let i = 0; i < n * 4; i++) {
     const a = (360 * i) / (n * 4);
-    const bump = [1, 0.985, 0.955, 0.985][i % 4]!;
+    const bump = [1, 0.98, 0.94, 0.98][i % 4]!;
     pts.push(polar(c, r * bump, a));
   }
   return smoothLoop(pts);

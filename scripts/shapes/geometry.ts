@@ -582,3 +582,60 @@ export function curledSpine(d: string, r: number, turns: number, cw: boolean): P
   const heading = Math.atan2(b[1] - a[1], b[0] - a[0]) * (180 / Math.PI);
   return [...pts, ...curlPts(b, heading, r, turns, cw).slice(1)];
 }
+
+/** The two halves of heart()'s outline as spines, each from the cusp down to the point. */
+export function heartHalves(c: Pt, w: number, h = w * 0.92): [Pt[], Pt[]] {
+  const [loop] = heart(c, w, h);
+  const pts: Pt[] = [loop!.start];
+  let cur = loop!.start;
+  for (const s of loop!.segs) {
+    pts.push(...cubicPts(cur, s.c1!, s.c2!, s.p, 30).slice(1));
+    cur = s.p;
+  }
+  // Segments: point, left side, left lobe, cusp, right lobe, right side, point.
+  const cusp = 90;
+  return [pts.slice(0, cusp + 1).reverse(), pts.slice(cusp)];
+}
+
+/** A heart drawn as a line of even width. */
+export function heartLine(c: Pt, w: number, t: number, h?: number): Outline {
+  const [l, r] = heartHalves(c, w, h);
+  return [...stroke(l, constant(t), 120), ...stroke(r, constant(t), 120)];
+}
+
+/**
+ * The stretch of spine `over` that crosses spine `under` nearest to `near`,
+ * extended by `reach` on both sides: redrawn on top, it makes `over` pass
+ * over `under` at that crossing.
+ */
+export function crossingPiece(over: readonly Pt[], under: readonly Pt[], near: Pt, reach: number): Pt[] {
+  const o = resample(over, 400);
+  const u = resample(under, 400);
+  let best = 0;
+  let bestScore = Infinity;
+  o.forEach((p, i) => {
+    const d = Math.min(...u.map((q) => len(sub(p, q))));
+    const score = d * 10 + len(sub(p, near));
+    if (d < 1.5 && score < bestScore) {
+      bestScore = score;
+      best = i;
+    }
+  });
+  const step = len(sub(o[1]!, o[0]!)) || 1;
+  const k = Math.ceil(reach / step);
+  return o.slice(Math.max(0, best - k), Math.min(o.length, best + k + 1));
+}
+
+/** An arrow from tail to head: shaft, a triangular head and two pairs of feathers. */
+export function arrowParts(tail: Pt, head: Pt, shaft: number): { shaft: Outline; head: Outline; feathers: Outline } {
+  const u = norm(sub(head, tail));
+  const n = perp(u);
+  const P = (base: Pt, a: number, b: number): Pt => add(add(base, mul(u, a)), mul(n, b));
+  const hs = shaft * 3.6;
+  const feather = (s: number, back: number): Pt[] => [P(tail, back, s * shaft * 0.5), P(tail, back + hs * 0.9, s * shaft * 0.5), P(tail, back + hs * 0.3, s * hs * 0.75), P(tail, back - hs * 0.55, s * hs * 0.75)];
+  return {
+    shaft: stroke([P(tail, hs * 0.2, 0), P(head, -hs * 0.8, 0)], constant(shaft), 4),
+    head: polygon([head, P(head, -hs * 1.3, hs * 0.7), P(head, -hs * 1.0, 0), P(head, -hs * 1.3, -hs * 0.7)]),
+    feathers: [...polygon(feather(1, 0)), ...polygon(feather(-1, 0)), ...polygon(feather(1, hs * 0.9)), ...polygon(feather(-1, hs * 0.9))],
+  };
+}
