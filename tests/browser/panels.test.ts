@@ -161,6 +161,12 @@ describe('selection shows the panel of its kind', () => {
       expect(p.font).toBe(p.family);
     }
     expect(filled.find((p) => p.family === 'ConsoleInput')?.id).toBe('consloleinput');
+    // Each preview shows once its own face is in, and then never in a fallback face.
+    await page.waitForFunction(() =>
+      Array.from(document.querySelectorAll<HTMLElement>('.font-preview')).every(
+        (span) => getComputedStyle(span).display !== 'none' && document.fonts.check(`16px ${span.style.fontFamily}`),
+      ),
+    );
 
     await tap(page, PICTURE);
     expect(await displays(page, PANELS)).toMatchObject({ textsidebar: 'none', imagesidebar: 'block' });
