@@ -112,7 +112,8 @@ export function recolorpart(ctx: EditorContext, index: number, colour: string): 
   const part = group.getObjects()[index];
   if (!part) return;
   part.set('fill', hex);
-  // The group draws from its cache; without this the old colour stays on screen.
+  // The group draws from its cache. fabric marks it stale when a part's fill changes;
+  // say so explicitly too, so a missed mark can never leave the old colour on screen.
   group.set('dirty', true);
   const button = buttonOf(index);
   if (button) button.style.backgroundColor = hex;

@@ -378,6 +378,15 @@ describe('group colour palette', () => {
     const painted = await buttons(page);
     const [r, g, b] = [1, 3, 5].map((i) => parseInt(second!.slice(i, i + 2), 16));
     expect(painted[1]!.colour).toBe(`rgb(${r}, ${g}, ${b})`);
+    // The card shows the new colour: the group's cached drawing was redone.
+    const pixel = await page.evaluate(async () => {
+      await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
+      const { canvas } = (window as unknown as Editor).cardEditor.context;
+      const centre = canvas.getObjects()[3]!.getCenterPoint();
+      const ratio = canvas.getElement().width / canvas.width;
+      return Array.from(canvas.getContext().getImageData(centre.x * ratio, centre.y * ratio, 1, 1).data.slice(0, 3));
+    });
+    expect(pixel).toEqual([r, g, b]);
 
     // A drag reports every step: one checkpoint each.
     const dragFrom = { x: box.x + box.width * 0.2, y: box.y + box.height * 0.3 };
