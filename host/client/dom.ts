@@ -68,8 +68,8 @@ export function formatTime(ms: number): string {
   const date = new Date(ms);
   const now = new Date();
   const time = date.toLocaleTimeString(undefined, { hour: '2-digit', minute: '2-digit' });
-  if (date.toDateString() === now.toDateString()) return `Today, ${time}`;
+  if (date.toDateString() === now.toDateString()) return `Today ${time}`;
   const yesterday = new Date(now.getTime() - 86_400_000);
-  if (date.toDateString() === yesterday.toDateString()) return `Yesterday, ${time}`;
-  return `${date.toLocaleDateString(undefined, { day: 'numeric', month: 'short', year: 'numeric' })}, ${time}`;
+  if (date.toDateString() === yesterday.toDateString()) return `Yesterday ${time}`;
+  return `${date.toLocaleDateString(undefined, { day: 'numeric', month: 'short', year: 'numeric' })} ${time}`;
 }

@@ -33,7 +33,10 @@ export function toast(message: string, tone: Tone = 'success', action?: { label:
     }
     item.appendChild(link);
   }
-  toastRegion().appendChild(item);
+  const stack = toastRegion();
+  stack.appendChild(item);
+  // A burst of exports should not bury the screen: three at a time, the oldest make way.
+  while (stack.children.length > 3) stack.firstElementChild?.remove();
   const remove = () => {
     item.classList.add('leaving');
     setTimeout(() => item.remove(), 250);

@@ -3,6 +3,12 @@ import { api, type Download } from '../api';
 import { formatBytes, formatTime, h, icon } from '../dom';
 import { confirmDialog, toast } from '../feedback';
 
+const TITLES: Record<Download['format'], string> = {
+  png: 'Card picture',
+  jpeg: 'Card photo print',
+  pdf: 'Print-ready PDF',
+};
+
 function describe(file: Download): string {
   if (file.format === 'pdf') return `${file.width > file.height ? '7 × 5' : '5 × 7'} in page`;
   return `${file.width} × ${file.height} px`;
@@ -26,7 +32,7 @@ export function renderDownloads(): HTMLElement {
       h(
         'div',
         { class: 'download-info' },
-        h('span', { class: 'download-name' }, file.fileName),
+        h('span', { class: 'download-name', title: file.fileName }, TITLES[file.format]),
         h('span', { class: 'muted' }, `${describe(file)} · ${formatBytes(file.bytes)} · ${formatTime(file.createdAt)}`),
       ),
       h('a', { class: 'button small', href: file.url, download: file.fileName, 'data-action': 'download' }, icon('download'), h('span', { class: 'hide-narrow' }, 'Download')),
