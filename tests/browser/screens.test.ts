@@ -1,0 +1,572 @@
+/**
+ * The six editor screens as the phone shows them: composition, menu orders,
+ * dialog forms and placements, slider ranges, closing rules, labels per
+ * language and the card's fit. Expectations are written out per screen.
+ */
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { launchBrowser, openScreen, serveDist, type OpenedScreen, type StaticServer } from '../support/browser';
+
+let browser: Browser;
+let server: StaticServer;
+
+beforeAll(async () => {
+  [browser, server] = await Promise.all([launchBrowser(), serveDist()]);
+});
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+const LANDSCAPE_VIEW = { width: 740, height: 360 };
+const UPRIGHT_VIEW = { width: 360, height: 740 };
+
+type Place = 'side' | 'top' | 'bottom';
+
+interface Row {
+  screen: string;
+  upright: boolean;
+  main: string[];
+  text: string[];
+  picture: string[];
+  fillSwatches: boolean;
+  svgMax: string;
+  groupMax: string;
+  shape1: string;
+  shape44: string;
+  textDialogs: Place;
+  preview: [number, number];
+}
+
+const LANDSCAPE_MAIN = ['Save', 'Download', 'Text', 'Icons', 'Add Image', 'Background', 'Clear'];
+const UPRIGHT_MAIN = ['Download', 'Save', 'Text', 'Icons', 'Image', 'Background', 'Clear'];
+const LANDSCAPE_TEXT = ['Edit', 'Color', 'Opacity', 'Size', 'Align', 'Font', 'Rotate', 'Spacing', 'Delete'];
+const UPRIGHT_TEXT = ['Delete', 'Edit', 'Color', 'Size', 'Align', 'Font', 'Rotate', 'Opacity', 'Spacing'];
+const PICTURE_MENU = ['Opacity', 'Size', 'Rotate', 'Delete'];
+
+const landscape = { upright: false, fillSwatches: true, svgMax: '1000', preview: [255, 170] as [number, number] };
+const upright = {
+  upright: true,
+  main: UPRIGHT_MAIN,
+  text: UPRIGHT_TEXT,
+  picture: PICTURE_MENU,
+  fillSwatches: false,
+  svgMax: '100',
+  groupMax: '100',
+  preview: [122, 170] as [number, number],
+};
+
+const ROWS: Row[] = [
+  {
+    ...landscape,
+    screen: 'indexlandscape',
+    main: LANDSCAPE_MAIN,
+    text: ['Back', ...LANDSCAPE_TEXT],
+    picture: ['Back', ...PICTURE_MENU],
+    groupMax: '100',
+    shape1: '0.3',
+    shape44: '0.05',
+    textDialogs: 'side',
+  },
+  {
+    ...landscape,
+    screen: 'indexlandscapesaved',
+    main: LANDSCAPE_MAIN,
+    text: LANDSCAPE_TEXT,
+    picture: PICTURE_MENU,
+    groupMax: '2000',
+    shape1: '0.3',
+    shape44: '0.05',
+    textDialogs: 'side',
+  },
+  { ...upright, screen: 'indexportrait', shape1: '0.1', shape44: '0.04', textDialogs: 'top' },
+  { ...upright, screen: 'indexportraitsaved', shape1: '0.1', shape44: '0.04', textDialogs: 'top' },
+  { ...upright, screen: 'indexorientation', shape1: '0.1', shape44: '0.04', textDialogs: 'bottom' },
+  { ...upright, screen: 'indexorientationsaved', shape1: '0.3', shape44: '0.05', textDialogs: 'bottom' },
+];
+
+const DIALOGS = [
+  'textdashboardmodal', 'fontmodal', 'colorchoosermodal', 'backgroundcolorchoosermodal', 'svgcolorchangemodal',
+  'addtextmodal', 'edittextmodal', 'addiconsmodal', 'cleancanvasmodal', 'previewmodal', 'opacitymodal',
+  'fontsizemodal', 'characterspacingmodal', 'imagesizemodal', 'svgsizemodal', 'svggroupsizemodal',
+  'imageanglemodal', 'textanglemodal',
+];
+
+const FONT_PREVIEWS = (
+  'bellefair megalona alison anjaeliane greatvibes borderland bungeeshade chunkfive age cutivemono ' +
+  'dancingscriptot edosz ewert fasterone firecat fiona hapshash lobster manurewah ostrichsans mael merienda ' +
+  'monoton riley neilnormal opensans rodian opificio orbitron pacifico picowhiteai pirataone poiretone runalto ' +
+  'reliefgrotesk roboto saunderbrk questa solway spacemono seasideresortnf spincycleot vagabondrevised ' +
+  'varsityregular vibrocentric wisdomscriptai yonder abrilfatface consloleinput androidnationbold'
+).split(' ');
+
+const SLIDERS = [
+  { dialog: 'opacitymodal', readout: 'displaynumber', slider: 'opacityslider', bind: 'opacity', min: '0', max: '100', step: '1' },
+  { dialog: 'fontsizemodal', readout: 'fontsizenumber', slider: 'fontsizeslider', bind: 'fontSize', min: '0', max: '100', step: '1' },
+  {
+    dialog: 'characterspacingmodal',
+    readout: 'characterspacingnumber',
+    slider: 'characterspacingslider',
+    bind: 'charSpacing',
+    min: '-200',
+    max: '800',
+    step: '10',
+  },
+  { dialog: 'imagesizemodal', readout: 'imagesizenumber', slider: 'imagesizeslider', bind: 'scaleX', min: '0', max: '100', step: '1' },
+  { dialog: 'imageanglemodal', readout: 'imageanglenumber', slider: 'imageangleslider', bind: 'angle', min: '0', max: '360', step: '1' },
+  { dialog: 'textanglemodal', readout: 'textanglenumber', slider: 'textangleslider', bind: 'angle', min: '0', max: '360', step: '1' },
+];
+
+const IDS = [
+  'leftsidebar', 'mainsidebar', 'textsidebar', 'imagesidebar', 'svgsidebar', 'svggroupsidebar', 'undo', 'redo',
+  'leftsidebartemplatesaver', 'downloadleftsidebarbutton', 'templatesaver', 'previewspan', 'file-input',
+  'textdeletebutton', 'imagedeletebutton', 'svgdeletebutton', 'svggroupdeletebutton', 'checkered', 'canvas', 'grid',
+  'colorbuttongroup', ...[0, 1, 2, 3, 4, 5, 6, 7].map((n) => `colorbutton${n}`), ...DIALOGS,
+  'boldbutton', 'italicbutton', 'underlinebutton', 'overlinebutton', 'strikethroughbutton',
+  'leftalignbutton', 'centeralignbutton', 'rightalignbutton', 'justifyalignbutton', ...FONT_PREVIEWS,
+  'addtextcontent', 'edittextcontent', 'clearcanvasbutton', 'previewimage', 'pngradiobutton', 'jpegradiobutton',
+  'pdfradiobutton', 'maindownloadbutton', 'svgcolorpickerbox', 'closesvgcolorchooser',
+  ...SLIDERS.flatMap((s) => [s.readout, s.slider]), 'svgsizenumber', 'svgsizeslider', 'svggroupsizenumber', 'svggroupsizeslider',
+];
+
+const viewOf = (row: Row) => (row.upright ? UPRIGHT_VIEW : LANDSCAPE_VIEW);
+
+async function open(row: Row, options: { lang?: string; viewport?: { width: number; height: number } } = {}): Promise<OpenedScreen> {
+  const opened = await openScreen(browser, server, row.screen, { document: '', templatenumber: 1, logosrc: '' }, {
+    viewport: options.viewport ?? viewOf(row),
+    hasTouch: true,
+    deviceScaleFactor: 2,
+    ...(options.lang === undefined ? {} : { lang: options.lang }),
+  });
+  // Sheets then open without their slide, so taps need not wait for them to settle.
+  await opened.page.emulateMedia({ reducedMotion: 'reduce' });
+  await opened.page.waitForSelector('#mainsidebar');
+  return opened;
+}
+
+async function withScreen(row: Row, run: (page: Page) => Promise<void>, options?: Parameters<typeof open>[1]): Promise<void> {
+  const opened = await open(row, options);
+  try {
+    await run(opened.page);
+  } finally {
+    await opened.close();
+  }
+}
+
+/** Shows an object menu the way the selection code does. */
+async function showMenu(page: Page, row: Row, id: string): Promise<void> {
+  await page.evaluate(([menu, display]) => {
+    document.getElementById(menu)!.style.display = display;
+  }, [id, row.upright ? 'flex' : 'block'] as const);
+}
+
+/** Opens a dialog the way other modules do (the core's openDialog). */
+async function openById(page: Page, id: string): Promise<void> {
+  await page.evaluate((dialogId) => {
+    const dialog = document.getElementById(dialogId)!;
+    dialog.classList.add('is-open');
+    dialog.dispatchEvent(new CustomEvent('dialog:open', { bubbles: true }));
+  }, id);
+}
+
+const isOpen = (page: Page, id: string) => page.evaluate((dialogId) => document.getElementById(dialogId)!.classList.contains('is-open'), id);
+const openIds = (page: Page) => page.evaluate(() => [...document.querySelectorAll('.is-open')].map((d) => d.id));
+
+const menuLabels = (page: Page, id: string) =>
+  page.evaluate((menu) => [...document.getElementById(menu)!.children].map((entry) => entry.textContent!.trim()), id);
+
+/** The panel of a dialog once its opening animation has finished. */
+async function settledPanel(page: Page, id: string) {
+  const panel = page.locator(`#${id} .dialog-panel`);
+  let previous = '';
+  await expect
+    .poll(async () => {
+      const box = JSON.stringify(await panel.boundingBox());
+      const same = box === previous;
+      previous = box;
+      return same;
+    }, { interval: 60 })
+    .toBe(true);
+  return (await panel.boundingBox())!;
+}
+
+describe.each(ROWS)('$screen', (row) => {
+  it('holds every control once, in its start state', async () => {
+    await withScreen(row, async (page) => {
+      const found = await page.evaluate((ids) => ids.filter((id) => document.querySelectorAll(`[id="${id}"]`).length !== 1), IDS);
+      expect(found, 'ids missing or duplicated').toEqual([]);
+      const state = await page.evaluate(() => {
+        const shown = (id: string) => getComputedStyle(document.getElementById(id)!).display !== 'none';
+        return {
+          canvasTag: document.getElementById('canvas')!.tagName,
+          fileField: (document.getElementById('file-input') as HTMLInputElement).type,
+          toolbar: shown('leftsidebar'),
+          main: shown('mainsidebar'),
+          objectMenus: ['textsidebar', 'imagesidebar', 'svgsidebar', 'svggroupsidebar'].map((id) => document.getElementById(id)!.style.display),
+          grid: document.getElementById('grid')!.style.display,
+          colourButtons: [...document.querySelectorAll('#colorbuttongroup button')].map((b) => getComputedStyle(b).display),
+          openDialogs: document.querySelectorAll('.is-open').length,
+          format: (document.querySelector('input[name="downloadradio"]:checked') as HTMLInputElement | null)?.id,
+          formats: [...document.querySelectorAll<HTMLInputElement>('input[name="downloadradio"]')].map((r) => `${r.value}:${r.parentElement!.textContent}`),
+          fonts: [...document.querySelectorAll('#fontmodal [data-op="setFontFamily"]')].map((b) => b.getAttribute('data-args')),
+          emptyPreviews: [...document.querySelectorAll('#fontmodal [data-op="setFontFamily"] [id]')].every((s) => s.textContent === ''),
+          aligns: [...document.querySelectorAll<HTMLInputElement>('input[name="text-align"]')].map((r) => `${r.closest('[id]')!.id}=${r.value}:${r.getAttribute('bind-value-to')}`),
+          styleButtons: [...document.querySelectorAll('[object-buttons-enabled="getSelected()"] button')].map((b) => `${b.id}:${b.getAttribute('data-op')}`),
+          editBinding: document.getElementById('edittextcontent')!.getAttribute('bind-value-to'),
+        };
+      });
+      expect(state).toMatchObject({
+        canvasTag: 'CANVAS',
+        fileField: 'file',
+        toolbar: true,
+        main: true,
+        objectMenus: ['none', 'none', 'none', 'none'],
+        grid: 'none',
+        colourButtons: Array(8).fill('none'),
+        openDialogs: 0,
+        format: 'pngradiobutton',
+        formats: ['png:PNG', 'jpeg:JPEG', 'pdf:PDF'],
+        emptyPreviews: true,
+        aligns: [
+          'leftalignbutton=Left:textAlign',
+          'centeralignbutton=Center:textAlign',
+          'rightalignbutton=Right:textAlign',
+          'justifyalignbutton=Justify:textAlign',
+        ],
+        styleButtons: [
+          'boldbutton:toggleBold',
+          'italicbutton:toggleItalic',
+          'underlinebutton:toggleUnderline',
+          'overlinebutton:toggleOverline',
+          'strikethroughbutton:toggleLinethrough',
+        ],
+        editBinding: 'text',
+      });
+      expect(state.fonts).toHaveLength(50);
+      expect([state.fonts[0], state.fonts[4], state.fonts[48], state.fonts[49]]).toEqual([
+        'Bellefair',
+        'GreatVibes',
+        'ConsoleInput',
+        'AndroidNationBold',
+      ]);
+    });
+  });
+
+  it('orders its menus for its layout', async () => {
+    await withScreen(row, async (page) => {
+      expect(await menuLabels(page, 'mainsidebar')).toEqual(row.main);
+      expect(await menuLabels(page, 'textsidebar')).toEqual(row.text);
+      expect(await menuLabels(page, 'imagesidebar')).toEqual(row.picture);
+      expect(await menuLabels(page, 'svgsidebar')).toEqual(['Color', 'Opacity', 'Size', 'Rotate', 'Delete']);
+      expect(await menuLabels(page, 'svggroupsidebar')).toEqual(['Opacity', 'Size', 'Rotate', 'Delete']);
+      const backOps = await page.evaluate(() =>
+        [...document.querySelectorAll('.menu [data-op^="close"]')].map((entry) => `${entry.parentElement!.id}:${entry.getAttribute('data-op')}`),
+      );
+      expect(backOps).toEqual(row.text[0] === 'Back' ? ['textsidebar:closeTextMenu', 'imagesidebar:closeImageMenu'] : []);
+    });
+  });
+
+  it('opens from each menu entry the dialog it stands for, and closes it again by its own control', async () => {
+    const entries: [string, string, string][] = [
+      ['mainsidebar', 'Text', 'addtextmodal'],
+      ['mainsidebar', 'Icons', 'addiconsmodal'],
+      ['mainsidebar', 'Download', 'previewmodal'],
+      ['mainsidebar', 'Background', 'backgroundcolorchoosermodal'],
+      ['mainsidebar', 'Clear', 'cleancanvasmodal'],
+      ['textsidebar', 'Edit', 'edittextmodal'],
+      ['textsidebar', 'Color', 'colorchoosermodal'],
+      ['textsidebar', 'Opacity', 'opacitymodal'],
+      ['textsidebar', 'Size', 'fontsizemodal'],
+      ['textsidebar', 'Align', 'textdashboardmodal'],
+      ['textsidebar', 'Font', 'fontmodal'],
+      ['textsidebar', 'Rotate', 'textanglemodal'],
+      ['textsidebar', 'Spacing', 'characterspacingmodal'],
+      ['imagesidebar', 'Size', 'imagesizemodal'],
+      ['imagesidebar', 'Rotate', 'imageanglemodal'],
+      ['svgsidebar', 'Color', 'colorchoosermodal'],
+      ['svgsidebar', 'Size', 'svgsizemodal'],
+      ['svgsidebar', 'Rotate', 'imageanglemodal'],
+      ['svggroupsidebar', 'Opacity', 'opacitymodal'],
+      ['svggroupsidebar', 'Size', 'svggroupsizemodal'],
+    ];
+    await withScreen(row, async (page) => {
+      for (const [menu, label, dialog] of entries) {
+        if (menu !== 'mainsidebar') await showMenu(page, row, menu);
+        await page.locator(`#${menu} > *`, { hasText: new RegExp(`^\\s*${label}\\s*$`) }).tap();
+        expect(await openIds(page), `${menu} ${label}`).toEqual([dialog]);
+        const closer = page.locator(`#${dialog} [data-close="${dialog}"]`).first();
+        await closer.tap();
+        expect(await isOpen(page, dialog), `${dialog} closes`).toBe(false);
+        if (menu !== 'mainsidebar') await page.evaluate((id) => (document.getElementById(id)!.style.display = 'none'), menu);
+      }
+    });
+  });
+
+  it('gives its fill, value and shape dialogs their form', async () => {
+    await withScreen(row, async (page) => {
+      const form = await page.evaluate(() => {
+        const fill = document.getElementById('colorchoosermodal')!;
+        const background = document.getElementById('backgroundcolorchoosermodal')!;
+        const swatchArgs = (el: Element) => [...el.querySelectorAll('[data-op]')].map((s) => `${s.getAttribute('data-op')}(${s.getAttribute('data-args')})`);
+        const value = document.getElementById('opacitymodal')!;
+        const shape = (n: number) => document.querySelectorAll('#addiconsmodal [data-op="addShape"]')[n - 1]!;
+        return {
+          fillTitle: fill.querySelector('h2')?.textContent ?? null,
+          fillSwatches: swatchArgs(fill),
+          fillPicker: fill.querySelectorAll('.picker').length,
+          backgroundTitle: background.querySelector('h2')?.textContent,
+          backgroundSwatches: swatchArgs(background),
+          lastBackgroundFace: (background.querySelector('[data-op]:last-of-type') as HTMLElement).style.backgroundImage,
+          backgroundPicker: background.querySelectorAll('.bgpicker').length,
+          valueBack: [...value.querySelectorAll('[data-close="opacitymodal"]')].map((b) => b.textContent!.trim()),
+          shapes: document.querySelectorAll('#addiconsmodal [data-op="addShape"][data-close="addiconsmodal"]').length,
+          shape1: shape(1).getAttribute('data-args'),
+          shape44: shape(44).getAttribute('data-args'),
+          shape82: shape(82).getAttribute('data-args'),
+          shapePictures: [1, 46, 47].map((n) => {
+            const img = shape(n).querySelector('img')!;
+            return `${img.getAttribute('src')} ${img.getAttribute('width')}x${img.getAttribute('height')}`;
+          }),
+          preview: [(document.getElementById('previewimage') as HTMLImageElement).width, (document.getElementById('previewimage') as HTMLImageElement).height],
+          sizeMax: document.getElementById('svgsizeslider')!.getAttribute('max'),
+          groupMax: document.getElementById('svggroupsizeslider')!.getAttribute('max'),
+        };
+      });
+      if (row.fillSwatches) {
+        expect(form.fillTitle).toBe('Choose Color');
+        expect(form.fillSwatches).toHaveLength(12);
+        expect(form.fillSwatches.every((s) => /^setFill\(#[0-9a-f]{6}\)$/.test(s))).toBe(true);
+      } else {
+        expect(form.fillTitle).toBeNull();
+        expect(form.fillSwatches).toEqual([]);
+      }
+      expect(form.fillPicker).toBe(1);
+      expect(form.backgroundTitle).toBe('Choose Color');
+      expect(form.backgroundSwatches).toHaveLength(12);
+      expect(form.backgroundSwatches.at(-1)).toBe('setBackgroundColor()');
+      expect(form.lastBackgroundFace).toContain('gridimage.png');
+      expect(form.backgroundPicker).toBe(1);
+      // Landscape value dialogs close by a back button alone, upright ones by a cross alone.
+      expect(form.valueBack).toEqual(row.upright ? [''] : ['Back']);
+      expect(form.shapes).toBe(82);
+      expect([form.shape1, form.shape44, form.shape82]).toEqual([`1|${row.shape1}`, `44|${row.shape44}`, '82|1']);
+      expect(form.shapePictures).toEqual(['shapes/1.svg 60x60', 'shapes/46.svg 60x60', 'shapes/47.svg 60xnull']);
+      expect(form.preview).toEqual(row.preview);
+      expect([form.sizeMax, form.groupMax]).toEqual([row.svgMax, row.groupMax]);
+    });
+  });
+
+  it('places its dialogs as sheets that leave the card visible', async () => {
+    const view = viewOf(row);
+    const expectPlace = async (page: Page, dialog: string, place: Place | 'centre' | `bottom-${number}`) => {
+      await openById(page, dialog);
+      const box = await settledPanel(page, dialog);
+      const where = `${dialog} ${JSON.stringify(box)}`;
+      if (place === 'side') {
+        expect([box.width, box.x + box.width, box.y, box.height], where).toEqual([225, view.width, 0, view.height]);
+      } else if (place === 'top') {
+        expect([Math.round(box.y), box.height], where).toEqual([Math.round(view.height * 0.07), 170]);
+      } else if (place === 'centre') {
+        expect(Math.abs(box.x + box.width / 2 - view.width / 2), where).toBeLessThan(1);
+        expect(Math.abs(box.y + box.height / 2 - view.height / 2), where).toBeLessThan(1);
+      } else {
+        const height = place === 'bottom' ? 170 : Number(place.slice('bottom-'.length));
+        expect([Math.round(box.y + box.height), box.height], where).toEqual([Math.round(view.height * 0.9), height]);
+      }
+      // The backdrop is fully transparent: the card is not dimmed.
+      const backdrop = await page.evaluate((id) => getComputedStyle(document.getElementById(id)!).backgroundColor, dialog);
+      expect(backdrop).toBe('rgba(0, 0, 0, 0)');
+    };
+    await withScreen(row, async (page) => {
+      await expectPlace(page, 'addtextmodal', row.textDialogs);
+      await expectPlace(page, 'edittextmodal', row.textDialogs);
+      await expectPlace(page, 'svgcolorchangemodal', 'side');
+      await page.locator('#closesvgcolorchooser').tap();
+      await expectPlace(page, 'backgroundcolorchoosermodal', 'side');
+      await expectPlace(page, 'previewmodal', 'centre');
+      await expectPlace(page, 'cleancanvasmodal', 'centre');
+      await expectPlace(page, 'fontmodal', row.upright ? 'bottom-240' : 'side');
+      await expectPlace(page, 'addiconsmodal', row.upright ? 'bottom-240' : 'side');
+      await expectPlace(page, 'textdashboardmodal', row.upright ? 'bottom-170' : 'side');
+      await expectPlace(page, 'svggroupsizemodal', row.upright ? 'bottom-120' : 'side');
+    });
+  });
+
+  it('shows the delete label of the catalogue in English and German', async () => {
+    const deletes = '#textdeletebutton, #imagedeletebutton, #svgdeletebutton, #svggroupdeletebutton';
+    const labels = (page: Page) => page.evaluate((sel) => [...document.querySelectorAll(sel)].map((b) => b.textContent!.trim()), deletes);
+    await withScreen(row, async (page) => expect(await labels(page)).toEqual(Array(4).fill('Delete')));
+    await withScreen(
+      row,
+      async (page) => {
+        expect(await labels(page)).toEqual(Array(4).fill('Löschen'));
+        expect(await menuLabels(page, 'mainsidebar')).toEqual(
+          row.upright
+            ? ['Herunterladen', 'Speichern', 'Text', 'Symbole', 'Bild', 'Hintergrund', 'Leeren']
+            : ['Speichern', 'Herunterladen', 'Text', 'Symbole', 'Bild hinzufügen', 'Hintergrund', 'Leeren'],
+        );
+        expect(await page.locator('#cleancanvasmodal h2').textContent()).toBe('Möchtest du alle Inhalte entfernen?');
+        expect(await page.locator('#closesvgcolorchooser').textContent()).toBe('OK');
+      },
+      { lang: 'de' },
+    );
+  });
+});
+
+describe('closing dialogs', () => {
+  it.each(ROWS)('$screen: a touch outside closes a dialog, but not the group colour dialog', async (row) => {
+    await withScreen(row, async (page) => {
+      const outside = { x: 40, y: Math.round(viewOf(row).height / 2) };
+      await openById(page, 'opacitymodal');
+      await settledPanel(page, 'opacitymodal');
+      await page.touchscreen.tap(outside.x, outside.y);
+      expect(await isOpen(page, 'opacitymodal')).toBe(false);
+
+      await openById(page, 'svgcolorchangemodal');
+      await settledPanel(page, 'svgcolorchangemodal');
+      await page.touchscreen.tap(outside.x, outside.y);
+      await page.keyboard.press('Escape');
+      expect(await isOpen(page, 'svgcolorchangemodal')).toBe(true);
+      await page.locator('#closesvgcolorchooser').tap();
+      expect(await isOpen(page, 'svgcolorchangemodal')).toBe(false);
+    });
+  });
+
+  it('a slider drag released outside its sheet keeps the sheet open', async () => {
+    await withScreen(ROWS[2]!, async (page) => {
+      await openById(page, 'opacitymodal');
+      await settledPanel(page, 'opacitymodal');
+      const box = (await page.locator('#opacityslider').boundingBox())!;
+      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+      await page.mouse.down();
+      await page.mouse.move(box.x + box.width / 2, 200, { steps: 5 });
+      await page.mouse.up();
+      expect(await isOpen(page, 'opacitymodal')).toBe(true);
+    });
+  });
+
+  it('opening a dialog closes the one that was open', async () => {
+    await withScreen(ROWS[0]!, async (page) => {
+      await openById(page, 'fontmodal');
+      await openById(page, 'svgcolorchangemodal');
+      expect(await openIds(page)).toEqual(['svgcolorchangemodal']);
+    });
+  });
+});
+
+describe('slider readouts', () => {
+  it.each([ROWS[0]!, ROWS[4]!])('$screen: every slider has its range, and its readout follows each move as a whole number', async (row) => {
+    await withScreen(row, async (page) => {
+      const attrs = await page.evaluate(
+        (ids) =>
+          ids.map((id) => {
+            const s = document.getElementById(id) as HTMLInputElement;
+            return { slider: id, bind: s.getAttribute('bind-value-to'), min: s.min, max: s.max, step: s.step, action: s.classList.contains('btn-object-action') };
+          }),
+        SLIDERS.map((s) => s.slider),
+      );
+      expect(attrs).toEqual(SLIDERS.map(({ slider, bind, min, max, step }) => ({ slider, bind, min, max, step, action: true })));
+
+      for (const { dialog, slider, readout, step } of [SLIDERS[0]!, SLIDERS[2]!]) {
+        await openById(page, dialog);
+        await settledPanel(page, dialog);
+        const box = (await page.locator(`#${slider}`).boundingBox())!;
+        // Upright screens lay the slider flat; landscape stands it up, minimum at the bottom.
+        const at = (share: number) =>
+          row.upright
+            ? { x: box.x + box.width * share, y: box.y + box.height / 2 }
+            : { x: box.x + box.width / 2, y: box.y + box.height * (1 - share) };
+        const seen: string[] = [];
+        await page.mouse.move(at(0.5).x, at(0.5).y);
+        await page.mouse.down();
+        for (const share of [0.3, 0.7, 0.9]) {
+          await page.mouse.move(at(share).x, at(share).y, { steps: 3 });
+          const [shown, value] = await page.evaluate(
+            ([r, s]) => [document.getElementById(r)!.textContent!, (document.getElementById(s) as HTMLInputElement).value],
+            [readout, slider] as const,
+          );
+          expect(shown).toBe(value);
+          expect(Number(shown) % Number(step)).toBe(0);
+          seen.push(shown);
+        }
+        await page.mouse.up();
+        expect(Number(seen[0])).toBeLessThan(Number(seen[1]));
+        expect(Number(seen[1])).toBeLessThan(Number(seen[2]));
+      }
+    });
+  });
+});
+
+describe('phone fit', () => {
+  it.each([
+    { row: ROWS[0]!, viewport: LANDSCAPE_VIEW },
+    { row: ROWS[2]!, viewport: UPRIGHT_VIEW },
+    { row: ROWS[4]!, viewport: { width: 412, height: 915 } },
+    { row: ROWS[5]!, viewport: { width: 320, height: 568 } },
+  ])('$row.screen at $viewport.width x $viewport.height: card fits its area, touches reach the canvas, nothing scrolls sideways', async ({ row, viewport }) => {
+    await withScreen(
+      row,
+      async (page) => {
+        const fit = await page.evaluate(() => {
+          document.getElementById('grid')!.style.display = 'block';
+          const area = document.getElementById('canvasarea')!.getBoundingClientRect();
+          const card = document.getElementById('checkered')!.getBoundingClientRect();
+          const top = document.elementFromPoint(card.x + card.width / 2, card.y + card.height / 2);
+          return {
+            inside: card.left >= area.left - 0.5 && card.right <= area.right + 0.5 && card.top >= area.top - 0.5 && card.bottom <= area.bottom + 0.5,
+            centred: Math.abs(card.x + card.width / 2 - (area.x + area.width / 2)) < 1 && Math.abs(card.y + card.height / 2 - (area.y + area.height / 2)) < 1,
+            aspect: card.width / card.height,
+            topTag: top?.tagName,
+            topIsCheckeredOrGrid: top?.id === 'checkered' || top?.id === 'grid',
+            sideways: document.scrollingElement!.scrollWidth > window.innerWidth,
+          };
+        });
+        expect(fit).toMatchObject({ inside: true, centred: true, topTag: 'CANVAS', topIsCheckeredOrGrid: false, sideways: false });
+        expect(fit.aspect).toBeCloseTo(row.upright ? 345 / 480 : 374 / 249, 2);
+      },
+      { viewport },
+    );
+  });
+
+  it.each([
+    { row: ROWS[0]!, lang: 'de' },
+    { row: ROWS[2]!, lang: 'fi' },
+    { row: ROWS[3]!, lang: 'el' },
+    { row: ROWS[4]!, lang: 'de' },
+  ])('$row.screen in $lang: every entry is a 40-pixel target and its label stays inside it', async ({ row, lang }) => {
+    await withScreen(
+      row,
+      async (page) => {
+        await showMenu(page, row, 'textsidebar');
+        const faults = await page.evaluate(() => {
+          const found: string[] = [];
+          const controls = document.querySelectorAll<HTMLElement>('#leftsidebar button, #mainsidebar > *, #textsidebar > *');
+          for (const control of controls) {
+            const box = control.getBoundingClientRect();
+            if (box.width < 40 || box.height < 40) found.push(`${control.textContent} is ${box.width}x${box.height}`);
+            for (const text of control.querySelectorAll('span')) {
+              const inner = text.getBoundingClientRect();
+              if (inner.left < box.left - 0.5 || inner.right > box.right + 0.5 || inner.bottom > box.bottom + 0.5) {
+                found.push(`${text.textContent} overflows`);
+              }
+            }
+          }
+          return found;
+        });
+        expect(faults).toEqual([]);
+      },
+      { lang },
+    );
+  });
+});
+
+describe('entries that reach outside the screen', () => {
+  it('the picture entry opens the system picture chooser', async () => {
+    await withScreen(ROWS[2]!, async (page) => {
+      const chooser = page.waitForEvent('filechooser');
+      await page.locator('#mainsidebar > *', { hasText: 'Image' }).tap();
+      expect((await chooser).element()).toBeTruthy();
+      expect(await page.locator('#file-input').getAttribute('accept')).toBe('image/*');
+    });
+  });
+});
