@@ -55,7 +55,7 @@ export interface BridgeValues {
   mode: 'main' | 'saved';
   /** `getlogojson` in main mode, `loadJSONFromFolder` in saved mode. */
   document: string;
-  templateNumber: number;
+  templateNumber: number | null;
   photoSrc: string;
 }
 

@@ -237,6 +237,8 @@ export async function createServer(options: HostOptions): Promise<HostServer> {
 
   app.setErrorHandler((error: FastifyError | RequestError | PictureError, request, reply) => {
     if (error instanceof RequestError || error instanceof PictureError) {
+      // Pages and scripts are read by a person (in the editor frame), the API by the host app.
+      if (!request.url.startsWith('/api/')) return reply.code(error.status).type('text/plain; charset=utf-8').send(error.message);
       return reply.code(error.status).send({ error: error.message });
     }
     const fe = error as FastifyError;
@@ -335,13 +337,13 @@ export async function createServer(options: HostOptions): Promise<HostServer> {
     const photoSrc = run.photo ? `/hostfiles/Photos/${run.photo}` : '';
     if (run.mode === 'saved') {
       const design = run.designId ? store.getDesign(run.designId) : null;
-      return { run: run.id, mode: 'saved', document: design?.document ?? '', templateNumber: Number.NaN, photoSrc };
+      return { run: run.id, mode: 'saved', document: design?.document ?? '', templateNumber: null, photoSrc };
     }
     let document = '';
     if (run.category && run.number) {
       document = await readFile(join(editorRoot, templateFile(run.category, run.number)), 'utf8').catch(() => '');
     }
-    return { run: run.id, mode: 'main', document, templateNumber: run.number ?? Number.NaN, photoSrc };
+    return { run: run.id, mode: 'main', document, templateNumber: run.number, photoSrc };
   }
 
   app.get('/hostfiles/Photos/:name', async (request, reply) => {

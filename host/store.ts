@@ -223,6 +223,10 @@ export class Store {
     return raw ? { ...toSummary(raw), document: raw.document } : null;
   }
 
+  designExists(id: string): boolean {
+    return this.db.prepare('SELECT 1 FROM designs WHERE id = ?').get(id) !== undefined;
+  }
+
   getThumbnail(id: string): Buffer | null {
     const raw = this.db.prepare('SELECT thumbnail FROM designs WHERE id = ?').get(id) as { thumbnail: Buffer } | undefined;
     return raw ? raw.thumbnail : null;
@@ -259,7 +263,7 @@ export class Store {
       if (again) return again;
       const run = this.getRun(input.runId);
       if (!run) throw new Error(`Unknown run ${input.runId}`);
-      const bound = run.designId && this.getDesign(run.designId) ? run.designId : null;
+      const bound = run.designId && this.designExists(run.designId) ? run.designId : null;
       let result: SaveResult;
       if (bound && !input.copy && input.seq <= run.lastSaveSeq) {
         // A retried tap that arrives after a later one of the same run must not undo it.

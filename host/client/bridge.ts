@@ -17,7 +17,7 @@ interface BridgeValues {
   run: string;
   mode: 'main' | 'saved';
   document: string;
-  templateNumber: number;
+  templateNumber: number | null;
   photoSrc: string;
 }
 
@@ -78,7 +78,8 @@ if (!values) {
   const run = values.run;
   here.Android = {
     getlogojson: () => values.document,
-    gettemplatenumber: () => values.templateNumber,
+    // JSON has no NaN: a saved-mode run carries null here, and the bridge promises a number.
+    gettemplatenumber: () => (typeof values.templateNumber === 'number' ? values.templateNumber : Number.NaN),
     getlogosrc: () => values.photoSrc,
     loadJSONFromFolder: () => values.document,
     saveall(document: string, thumbnail: string) {
