@@ -1,37 +1,42 @@
 /**
  * The canvas library, set up once for our document format before any object
  * is created: top-left origins (the library's own default is the centre),
- * the extra keys that every written object carries, and the picture class
- * that keeps its location and survives a picture that fails to load.
+ * the extra keys that every written object carries, the text class whose
+ * drawing is bounded, and the picture class that keeps its location and
+ * survives a picture that fails to load.
  */
-import { FabricImage, FabricObject, classRegistry } from 'fabric';
+import { FabricImage, FabricObject, FabricText, classRegistry } from 'fabric';
 import type { ImageProps, TOptions } from 'fabric';
 import { loadPicture } from './pictures';
+import { CARRIED_KEYS, EXTRA_KEYS, drawnText } from './sanitise';
 
-/** Written for every object whatever their values, so locks survive a history step. */
-export const EXTRA_KEYS = ['perPixelTargetFind', 'lockMovementX', 'lockMovementY', 'lockRotation', 'selectable'] as const;
+export { EXTRA_KEYS } from './sanitise';
 
 /**
- * Further fields our documents carry and the library does not write by
- * itself. `evented` and `padding` belong to the template's locked picture and
- * texts; the interaction fields belong to texts and pictures that the editor adds.
+ * Fields of a document entry that the library does not know (see
+ * sanitise.ts): kept beside the object they came with and written back with it.
  */
-const CARRIED_KEYS = [
-  'evented',
-  'padding',
-  'itemType',
-  'textDecoration',
-  'cornerSize',
-  'centeredScaling',
-  'minScaleLimit',
-  'editable',
-  'cursorWidth',
-  'hasRotatingPoint',
-];
+export const extrasOf = new WeakMap<FabricObject, Record<string, unknown>>();
 
 FabricObject.ownDefaults.originX = 'left';
 FabricObject.ownDefaults.originY = 'top';
 FabricObject.customProperties = [...EXTRA_KEYS, ...CARRIED_KEYS];
+
+/**
+ * A text that keeps all of its text but lays out and draws a bounded part of
+ * it (drawnText): layout time grows with the length, and one pasted novel
+ * must not freeze every redraw and history step.
+ */
+export class DesignText extends FabricText {
+  static override type = 'Text';
+
+  override _splitTextIntoLines(text: string): ReturnType<FabricText['_splitTextIntoLines']> {
+    return super._splitTextIntoLines(drawnText(text));
+  }
+}
+
+classRegistry.setClass(DesignText, 'text');
+classRegistry.setClass(DesignText, 'Text');
 
 /**
  * A picture held by its location. The location written back is exactly the

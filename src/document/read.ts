@@ -1,27 +1,29 @@
 /**
- * The document reader. It parses without trusting the text: keys that could
- * reach an object's prototype are dropped while parsing, only the three
- * top-level keys are read, objects of kinds we do not know are left out with
- * a diagnostic, and a picture that fails to load is kept (not drawn) so that
- * the next save does not lose it. All objects are built before the canvas is
- * touched, so a document that cannot be read leaves the card as it was.
+ * The document reader. The text is parsed and repaired by sanitise.ts
+ * (prototype keys dropped while parsing, only the three top-level keys read,
+ * every known field made usable); then every object is built before the
+ * canvas is touched, so a document that cannot be read leaves the card as
+ * it was. Nothing that was read is lost: an entry that cannot be built
+ * becomes an inert object (inert.ts) that the writer puts back, a picture
+ * that fails to load is kept but not drawn, and fields the canvas library
+ * does not know travel beside their object (extrasOf).
  */
-import { Canvas, FabricObject, FabricText, Group, Path, StaticCanvas } from 'fabric';
-import { DesignImage } from './fabric';
+import { Canvas, FabricObject, Group, LayoutManager, Path, StaticCanvas, util } from 'fabric';
+import { DesignImage, DesignText, extrasOf } from './fabric';
 import { ensureFonts } from './fonts';
+import { InertObject } from './inert';
 import { prefetchPicture } from './pictures';
+import { capDiagnostics, classify, parseDocumentText, splitEntry, type Entry, type ObjectKind } from './sanitise';
 
-export type ObjectKind = 'text' | 'image' | 'path' | 'group';
-const KINDS: readonly string[] = ['text', 'image', 'path', 'group'];
+export type { ObjectKind } from './sanitise';
 
 export class DocumentError extends Error {
   override name = 'DocumentError';
 }
 
-type Entry = Record<string, unknown>;
-
 export interface ParsedDocument {
-  objects: Entry[];
+  /** Repaired entries in document order; those that are not of a known kind stay as they came. */
+  objects: unknown[];
   background: string;
 }
 
@@ -30,100 +32,95 @@ export interface ReadDocument {
   background: string;
 }
 
-const PROTOTYPE_KEYS = new Set(['__proto__', 'constructor', 'prototype']);
-
-function isEntry(value: unknown): value is Entry {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-/** JSON text to plain data, or a DocumentError that says what is wrong. */
+/** JSON text to repaired plain data, or a DocumentError that says what is wrong. Each repair is logged. */
 export function parseDocument(text: unknown): ParsedDocument {
-  if (typeof text !== 'string' || text.trim() === '') {
-    throw new DocumentError('The document is empty.');
-  }
-  let data: unknown;
-  try {
-    data = JSON.parse(text, (key, value: unknown) => (PROTOTYPE_KEYS.has(key) ? undefined : value));
-  } catch (error) {
-    throw new DocumentError(`The document is not valid JSON (${(error as Error).message}).`);
-  }
-  if (!isEntry(data)) throw new DocumentError('The document is not a JSON object.');
-  const objects = data.objects ?? [];
-  if (!Array.isArray(objects)) throw new DocumentError('The document\'s "objects" is not a list.');
-  const background = typeof data.background === 'string' ? data.background : '';
-  const entries: Entry[] = [];
-  objects.forEach((entry: unknown, index) => {
-    if (isEntry(entry)) entries.push(entry);
-    else console.warn(`Document object ${index} is not an object; it is left out.`);
-  });
-  return { objects: entries, background };
+  const result = parseDocumentText(text);
+  for (const line of capDiagnostics(result.diagnostics)) console.warn(`Document repaired: ${line}.`);
+  if (result.refusal !== undefined) throw new DocumentError(result.refusal);
+  return result.document;
 }
 
-export function kindOf(entry: Entry): ObjectKind | undefined {
-  const type = typeof entry.type === 'string' ? entry.type.toLowerCase() : '';
-  return KINDS.includes(type) ? (type as ObjectKind) : undefined;
+/** The kind an entry is built as; undefined for one kept inert. */
+export function kindOf(entry: unknown): ObjectKind | undefined {
+  const verdict = classify(entry);
+  return 'kind' in verdict ? verdict.kind : undefined;
 }
 
-function textFamilies(entries: Entry[]): Set<string> {
-  const families = new Set<string>();
+function eachKnown(entries: readonly unknown[], visit: (entry: Entry, kind: ObjectKind) => void, depth = 0): void {
   for (const entry of entries) {
-    if (kindOf(entry) === 'text' && typeof entry.fontFamily === 'string') families.add(entry.fontFamily);
-    if (Array.isArray(entry.objects)) for (const family of textFamilies(entry.objects.filter(isEntry))) families.add(family);
+    const verdict = classify(entry, depth);
+    if (!('kind' in verdict)) continue;
+    visit(entry as Entry, verdict.kind);
+    if (verdict.kind === 'group') eachKnown((entry as Entry).objects as unknown[], visit, depth + 1);
   }
+}
+
+function textFamilies(entries: readonly unknown[]): Set<string> {
+  const families = new Set<string>();
+  eachKnown(entries, (entry, kind) => {
+    if (kind === 'text' && typeof entry.fontFamily === 'string') families.add(entry.fontFamily);
+  });
   return families;
 }
 
-function prefetchPictures(entries: Entry[]): void {
-  for (const entry of entries) {
-    if (kindOf(entry) === 'image' && typeof entry.src === 'string') prefetchPicture(entry.src);
-    if (Array.isArray(entry.objects)) prefetchPictures(entry.objects.filter(isEntry));
-  }
-}
-
-function buildObject(entry: Entry, kind: ObjectKind): Promise<FabricObject> {
-  const { type: _type, ...fields } = entry;
-  switch (kind) {
-    case 'text':
-      return FabricText.fromObject(fields) as Promise<FabricObject>;
-    case 'image':
-      return DesignImage.fromDocument(entry);
-    case 'path':
-      return Path.fromObject(fields) as Promise<FabricObject>;
-    case 'group':
-      return Group.fromObject({ ...fields, objects: normaliseKinds(fields.objects) } as never) as unknown as Promise<FabricObject>;
-  }
-}
-
-/** Group parts are written with lower-case kinds; the class registry knows those, but not every spelling. */
-function normaliseKinds(parts: unknown): Entry[] {
-  if (!Array.isArray(parts)) return [];
-  return parts.filter(isEntry).map((part) => {
-    const kind = kindOf(part);
-    if (!kind) throw new DocumentError(`A group part has the unknown kind "${String(part.type)}".`);
-    return { ...part, type: kind, objects: part.objects === undefined ? undefined : normaliseKinds(part.objects) };
+function prefetchPictures(entries: readonly unknown[]): void {
+  eachKnown(entries, (entry, kind) => {
+    if (kind === 'image' && typeof entry.src === 'string') prefetchPicture(entry.src);
   });
 }
 
-/** Builds the canvas objects of a parsed document, in order, leaving out what cannot be built. */
-export async function buildObjects(entries: Entry[]): Promise<FabricObject[]> {
+/** Keeps a group exactly as written while it is put together; its own layout takes over afterwards. */
+class HeldLayout extends LayoutManager {
+  override performLayout(): void {}
+}
+
+async function buildGroup(fields: Entry, where: string, depth: number): Promise<FabricObject> {
+  const { type: _type, objects, ...options } = fields;
+  const parts = await Promise.all((objects as unknown[]).map((part, index) => buildEntry(part, `${where}.objects[${index}]`, depth + 1)));
+  const enlivened = await util.enlivenObjectEnlivables<Entry>(options);
+  const group = new Group(parts, { ...options, ...enlivened, layoutManager: new HeldLayout() });
+  group.layoutManager = new LayoutManager();
+  group.layoutManager.subscribeTargets({ type: 'initialization', target: group, targets: group.getObjects() });
+  // Parts are placed about the group's centre, which needs its box: without one, measure it from the parts.
+  if (options.width === undefined || options.height === undefined) group.triggerLayout();
+  group.setCoords();
+  return group;
+}
+
+function buildKnown(fields: Entry, kind: ObjectKind, where: string, depth: number): Promise<FabricObject> {
+  switch (kind) {
+    case 'text':
+      return DesignText.fromObject(fields as never) as Promise<FabricObject>;
+    case 'image':
+      return DesignImage.fromDocument(fields);
+    case 'path':
+      return Path.fromObject(fields as never) as Promise<FabricObject>;
+    case 'group':
+      return buildGroup(fields, where, depth);
+  }
+}
+
+/** One repaired entry as a canvas object: never fails, an entry that cannot be built is kept inert. */
+async function buildEntry(entry: unknown, where: string, depth: number): Promise<FabricObject> {
+  const verdict = classify(entry, depth);
+  if (!('kind' in verdict)) return new InertObject(entry);
+  const { fields, extras } = splitEntry(entry as Entry, verdict.kind, FabricObject.customProperties);
+  try {
+    const object = await buildKnown(fields, verdict.kind, where, depth);
+    if (Object.keys(extras).length > 0) extrasOf.set(object, extras);
+    return object;
+  } catch (error) {
+    const reason = error instanceof Error ? error.message : String(error);
+    console.warn(`Document ${where} (${verdict.kind}) could not be built: ${reason}; it is kept as it is, not drawn, and written back.`);
+    return new InertObject(entry);
+  }
+}
+
+/** Builds the canvas objects of a parsed document, one for each entry, in order. */
+export async function buildObjects(entries: readonly unknown[]): Promise<FabricObject[]> {
   prefetchPictures(entries);
   await ensureFonts(textFamilies(entries));
-  const built = await Promise.all(
-    entries.map(async (entry, index): Promise<FabricObject | undefined> => {
-      const kind = kindOf(entry);
-      if (!kind) {
-        console.warn(`Document object ${index} has the unknown kind "${String(entry.type)}"; it is left out.`);
-        return undefined;
-      }
-      try {
-        return await buildObject(entry, kind);
-      } catch (error) {
-        console.warn(`Document object ${index} (${kind}) could not be built: ${(error as Error).message}; it is left out.`);
-        return undefined;
-      }
-    }),
-  );
-  return built.filter((object): object is FabricObject => object !== undefined);
+  return Promise.all(entries.map((entry, index) => buildEntry(entry, `objects[${index}]`, 0)));
 }
 
 export async function readDocument(text: unknown): Promise<ReadDocument> {
@@ -141,3 +138,4 @@ export function applyDocument(canvas: Canvas | StaticCanvas, document: ReadDocum
   canvas.add(...document.objects);
   canvas.renderOnAddRemove = renderOnAddRemove;
 }
+

@@ -3,13 +3,18 @@
  * snapshots, stored designs and everything handed to the host. The canvas
  * library's own serialisation is reshaped into our format: lower-case kinds,
  * one top-level version, text styles in their object form, no library
- * bookkeeping. Only our four kinds are written.
+ * bookkeeping. Only our four kinds are written, plus inert objects (their
+ * entry exactly as read) and the extras that came with an object. The text
+ * never holds a non-finite number: JSON would write it as null, which the
+ * next read could not use as a number.
  */
 import { FabricObject, Group, util } from 'fabric';
 import type { Canvas, StaticCanvas } from 'fabric';
-import { EXTRA_KEYS } from './fabric';
+import { EXTRA_KEYS, extrasOf } from './fabric';
+import { InertObject } from './inert';
+import { FORMAT_VERSION, capDiagnostics, finiteForWriting } from './sanitise';
 
-export const FORMAT_VERSION = '3.6.3';
+export { FORMAT_VERSION } from './sanitise';
 
 type Entry = Record<string, unknown>;
 
@@ -18,7 +23,10 @@ const KIND_OF_CLASS: Record<string, string> = { Text: 'text', Image: 'image', Pa
 /** Keys the library adds that our format does not carry. */
 const DROPPED_KEYS = ['version', 'layoutManager', 'textDecorationThickness', 'textDecorationColor'];
 
-function reshape(raw: Entry): Entry | undefined {
+/** One canvas object as a document entry; undefined (with a diagnostic) for a class our format cannot hold. */
+export function writeObject(object: FabricObject): unknown {
+  if (object instanceof InertObject) return object.entry;
+  const raw = object.toObject([...EXTRA_KEYS]) as Entry;
   const kind = KIND_OF_CLASS[String(raw.type)];
   if (!kind) {
     console.error(`An object of class "${String(raw.type)}" cannot be written; it is left out of the document.`);
@@ -29,23 +37,24 @@ function reshape(raw: Entry): Entry | undefined {
   if (kind === 'text') {
     entry.styles = util.stylesFromArray((raw.styles ?? []) as Parameters<typeof util.stylesFromArray>[0], String(raw.text ?? ''));
   }
-  if (kind === 'group' && Array.isArray(raw.objects)) {
-    entry.objects = (raw.objects as Entry[]).map(reshape).filter((part): part is Entry => part !== undefined);
-  }
+  if (object instanceof Group) entry.objects = writeParts(object.getObjects());
+  const extras = extrasOf.get(object);
+  if (extras) Object.assign(entry, extras);
   return entry;
 }
 
-export function writeObject(object: FabricObject): Entry | undefined {
-  return reshape(object.toObject([...EXTRA_KEYS]) as Entry);
+function writeParts(objects: FabricObject[]): unknown[] {
+  return objects.map(writeObject).filter((entry) => entry !== undefined);
 }
 
 export function writeDocument(canvas: Canvas | StaticCanvas): string {
-  const objects = canvas
-    .getObjects()
-    .map(writeObject)
-    .filter((entry): entry is Entry => entry !== undefined);
+  const objects = writeParts(canvas.getObjects());
   const background = typeof canvas.backgroundColor === 'string' ? canvas.backgroundColor : '';
-  return JSON.stringify(background === '' ? { version: FORMAT_VERSION, objects } : { version: FORMAT_VERSION, objects, background });
+  const document = background === '' ? { version: FORMAT_VERSION, objects } : { version: FORMAT_VERSION, objects, background };
+  const repairs: string[] = [];
+  const safe = finiteForWriting(document, 'document', repairs);
+  for (const line of capDiagnostics(repairs)) console.warn(`Document written with a repair: ${line}.`);
+  return JSON.stringify(safe);
 }
 
 export function isGroup(object: FabricObject): object is Group {

@@ -137,18 +137,19 @@ describe('bad host input', () => {
     await opened.close();
   });
 
-  it('leaves out unknown kinds, survives prototype keys in objects, and keeps a picture that does not load', async () => {
+  it('keeps unknown kinds inert and writes them back unchanged, survives prototype keys in objects, and keeps a picture that does not load', async () => {
     const doc = JSON.parse(portrait) as { objects: Record<string, unknown>[] };
-    doc.objects.push(
-      { type: 'rect', left: 1, top: 1, width: 5, height: 5 },
-      { type: 'image', left: 10, top: 20, width: 300, height: 200, scaleX: 0.5, scaleY: 0.5, src: 'missing/photo.jpg', itemType: 'kept' },
-    );
+    const rect = { type: 'rect', left: 1, top: 1, width: 5, height: 5, rx: 2 };
+    doc.objects.push(rect, { type: 'image', left: 10, top: 20, width: 300, height: 200, scaleX: 0.5, scaleY: 0.5, src: 'missing/photo.jpg', itemType: 'kept' });
     const text = JSON.stringify(doc).replace('"itemType":"bridename"', '"itemType":"bridename","__proto__":{"selectable":false},"constructor":{"x":1}');
     const opened = await openScreen(browser, server, 'indexportraitsaved', { document: text });
     await opened.ready();
     const state = (await opened.page.evaluate(probe)) as Probe;
     const written = JSON.parse(state.document) as { objects: Record<string, unknown>[] };
-    expect(written.objects.map((o) => o.type)).toEqual(['text', 'image', 'text', 'text', 'text', 'text', 'text', 'image']);
+    expect(written.objects.map((o) => o.type)).toEqual(['text', 'image', 'text', 'text', 'text', 'text', 'text', 'rect', 'image']);
+    expect(written.objects.at(-2)).toEqual(rect);
+    // On the canvas it is there but inert: not drawn, never selected, touches pass through.
+    expect(state.objects.at(-2)).toEqual({ type: 'inert', visible: true, selectable: false, evented: false });
     const bride = written.objects.find((o) => o.itemType === 'bridename');
     expect(bride).toMatchObject({ text: 'Amelia', selectable: true });
     expect(written.objects.at(-1)).toMatchObject({ src: 'missing/photo.jpg', left: 10, top: 20, width: 300, height: 200, scaleX: 0.5 });

@@ -1,0 +1,750 @@
+/**
+ * The tolerant half of the document reader: plain data in, plain data out,
+ * no canvas library and no DOM, so every rule here is testable in Node.
+ *
+ * Terms. An *entry* is one element of a document's `objects` (or of a
+ * group's). A *known* entry has one of our four kinds and a shape we can
+ * build; every other entry is *inert*: it is kept exactly as it came (less
+ * prototype keys and non-finite numbers), never drawn, and written back at
+ * its position. In a known entry each field of the kind's table is repaired
+ * to a usable value or left out (so the kind's default applies); fields the
+ * table does not know are *extras*: kept and written back, never handed to
+ * the canvas library, which would copy them onto the object (a field named
+ * like one of its methods would break it).
+ *
+ * Number repairs follow one rule: a numeric text ("12") counts as its
+ * number; anything that is not a finite number is left out; a finite number
+ * outside its field's range is clamped to the range. Sizes (`width`,
+ * `height`) must be positive, or they are left out and the kind measures its
+ * own. No value that leaves this module holds NaN or an infinity.
+ */
+
+export type Entry = Record<string, unknown>;
+export type ObjectKind = 'text' | 'image' | 'path' | 'group';
+export const KINDS: readonly ObjectKind[] = ['text', 'image', 'path', 'group'];
+
+/** Keys that could reach an object's prototype; dropped everywhere. */
+export const PROTOTYPE_KEYS: ReadonlySet<string> = new Set(['__proto__', 'constructor', 'prototype']);
+
+export const LIMITS = {
+  /** Positions and offsets, canvas pixels either way of the origin. */
+  coordinate: 100_000,
+  /** Box sizes, canvas or picture pixels. */
+  size: 100_000,
+  /** Scale factors; the size sliders reach 20. */
+  scale: 1_000,
+  fontSize: { min: 1, max: 1_000 },
+  lineHeight: { min: 0, max: 100 },
+  /** Thousandths of an em; the spacing slider covers -200 to 800. */
+  charSpacing: { min: -1_000, max: 10_000 },
+  /** Beyond ±89 degrees a skew's tangent explodes. */
+  skew: 89,
+  stroke: 1_000,
+  /** Layout of a text is linear in its length (about 7 ms per 1,000 characters on a desktop, several times that on a phone). */
+  drawnCharacters: 5_000,
+  drawnLines: 200,
+  pathCommands: 20_000,
+  /** Drawing recurses once per level; shapes use one. */
+  groupDepth: 8,
+  /** Diagnostics printed for one document; the rest are counted. */
+  diagnostics: 100,
+} as const;
+
+/** The format version every document is written with. */
+export const FORMAT_VERSION = '3.6.3';
+
+export interface SanitisedDocument {
+  /** In document order: known entries repaired, inert ones as they came. */
+  objects: unknown[];
+  /** The card's background colour; '' is transparent. */
+  background: string;
+}
+
+export interface SanitiseResult {
+  document: SanitisedDocument;
+  /** One line for each repair, each naming where it was made. */
+  diagnostics: string[];
+  /** Set when nothing of the text can be read as a document; `document` is then empty. */
+  refusal?: string;
+}
+
+const EMPTY: SanitisedDocument = { objects: [], background: '' };
+
+export function isEntry(value: unknown): value is Entry {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** A short, readable rendering of a bad value for a diagnostic. */
+export function describe(value: unknown): string {
+  if (typeof value === 'number') return Number.isNaN(value) ? 'NaN' : String(value);
+  if (typeof value === 'string') return JSON.stringify(value.length > 40 ? `${value.slice(0, 40)}…` : value);
+  if (value === undefined) return 'nothing';
+  if (Array.isArray(value)) return 'a list';
+  if (typeof value === 'object') return value === null ? 'null' : 'an object';
+  return String(value);
+}
+
+class Notes {
+  readonly lines: string[] = [];
+  add(where: string, message: string): void {
+    this.lines.push(`${where}: ${message}`);
+  }
+}
+
+// ---- Plain data ------------------------------------------------------------
+
+/** A finite stand-in for a non-finite number where no field rule applies. */
+function finiteOf(value: number): number {
+  if (Number.isNaN(value)) return 0;
+  if (value === Infinity) return Number.MAX_VALUE;
+  if (value === -Infinity) return -Number.MAX_VALUE;
+  return value + 0; // -0 becomes 0
+}
+
+/**
+ * Any JSON-like value, kept as it is apart from prototype keys (dropped),
+ * non-finite numbers (made finite) and values JSON cannot hold (left out).
+ */
+export function cleanData(value: unknown, where: string, notes?: Notes): unknown {
+  if (typeof value === 'number') {
+    if (!Number.isFinite(value)) notes?.add(where, `the number ${describe(value)} is not finite; kept as ${finiteOf(value)}`);
+    return finiteOf(value);
+  }
+  if (typeof value === 'string' || typeof value === 'boolean' || value === null) return value;
+  if (Array.isArray(value)) return value.map((item, index) => cleanData(item, `${where}[${index}]`, notes) ?? null);
+  if (typeof value === 'object') {
+    const out: Entry = {};
+    for (const [key, item] of Object.entries(value)) {
+      if (PROTOTYPE_KEYS.has(key)) {
+        notes?.add(where, `the key "${key}" is dropped`);
+        continue;
+      }
+      const cleaned = cleanData(item, `${where}.${key}`, notes);
+      if (cleaned !== undefined) out[key] = cleaned;
+    }
+    return out;
+  }
+  return undefined;
+}
+
+// ---- Field rules ----------------------------------------------------------------
+
+type Rule =
+  | { rule: 'number'; min: number; max: number }
+  | { rule: 'size' }
+  | { rule: 'scale' }
+  | { rule: 'angle' }
+  | { rule: 'boolean' }
+  | { rule: 'enum'; values: readonly string[] }
+  | { rule: 'string' }
+  | { rule: 'text' }
+  | { rule: 'data'; applied: 'plain' | 'string' }
+  | { rule: 'weight' }
+  | { rule: 'paint' }
+  | { rule: 'shadow' }
+  | { rule: 'dashes' }
+  | { rule: 'styles' }
+  | { rule: 'path' }
+  | { rule: 'parts' }
+  | { rule: 'ignored' };
+
+const num = (min: number, max: number): Rule => ({ rule: 'number', min, max });
+const choice = (...values: string[]): Rule => ({ rule: 'enum', values });
+const BOOLEAN: Rule = { rule: 'boolean' };
+/** Kept whatever it holds; handed to the library only when plain (or a text), otherwise kept as an extra. */
+const PLAIN_DATA: Rule = { rule: 'data', applied: 'plain' };
+const LOCATION: Rule = { rule: 'data', applied: 'string' };
+const STRING: Rule = { rule: 'string' };
+const IGNORED: Rule = { rule: 'ignored' };
+const C = LIMITS.coordinate;
+
+/** Written by the library but not part of our format; dropped on reading. */
+const LIBRARY_BOOKKEEPING = ['version', 'layoutManager', 'textDecorationThickness', 'textDecorationColor'];
+
+/** Written for every object whatever their values, so locks survive a history step. */
+export const EXTRA_KEYS = ['perPixelTargetFind', 'lockMovementX', 'lockMovementY', 'lockRotation', 'selectable'] as const;
+
+/**
+ * Further fields our documents carry that the library does not write by
+ * itself. `evented` and `padding` belong to the template's locked picture and
+ * texts; the interaction fields belong to texts and pictures that the editor adds.
+ */
+export const CARRIED_KEYS = [
+  'evented',
+  'padding',
+  'itemType',
+  'textDecoration',
+  'cornerSize',
+  'centeredScaling',
+  'minScaleLimit',
+  'editable',
+  'cursorWidth',
+  'hasRotatingPoint',
+] as const;
+
+const COMMON: Record<string, Rule> = {
+  originX: choice('left', 'center', 'right'),
+  originY: choice('top', 'center', 'bottom'),
+  left: num(-C, C),
+  top: num(-C, C),
+  width: { rule: 'size' },
+  height: { rule: 'size' },
+  scaleX: { rule: 'scale' },
+  scaleY: { rule: 'scale' },
+  angle: { rule: 'angle' },
+  flipX: BOOLEAN,
+  flipY: BOOLEAN,
+  opacity: num(0, 1),
+  skewX: num(-LIMITS.skew, LIMITS.skew),
+  skewY: num(-LIMITS.skew, LIMITS.skew),
+  fill: { rule: 'paint' },
+  stroke: { rule: 'paint' },
+  backgroundColor: { rule: 'paint' },
+  strokeWidth: num(0, LIMITS.stroke),
+  strokeDashArray: { rule: 'dashes' },
+  strokeDashOffset: num(-C, C),
+  strokeLineCap: choice('butt', 'round', 'square'),
+  strokeLineJoin: choice('miter', 'round', 'bevel'),
+  strokeMiterLimit: num(1, LIMITS.stroke),
+  strokeUniform: BOOLEAN,
+  shadow: { rule: 'shadow' },
+  visible: BOOLEAN,
+  fillRule: choice('nonzero', 'evenodd'),
+  paintFirst: choice('fill', 'stroke'),
+  globalCompositeOperation: STRING,
+  perPixelTargetFind: BOOLEAN,
+  lockMovementX: BOOLEAN,
+  lockMovementY: BOOLEAN,
+  lockRotation: BOOLEAN,
+  selectable: BOOLEAN,
+  evented: BOOLEAN,
+  padding: num(0, LIMITS.stroke),
+  itemType: PLAIN_DATA,
+  textDecoration: STRING,
+  cornerSize: num(0, LIMITS.stroke),
+  centeredScaling: BOOLEAN,
+  minScaleLimit: num(0, LIMITS.scale),
+  editable: BOOLEAN,
+  cursorWidth: num(0, LIMITS.stroke),
+  hasRotatingPoint: BOOLEAN,
+  ...Object.fromEntries(LIBRARY_BOOKKEEPING.map((key) => [key, IGNORED])),
+};
+
+/**
+ * Per kind, the fields handed to the canvas library. A field missing here is
+ * an extra: kept and written back, not applied (a text's `path`, a picture's
+ * `filters` and `crossOrigin`, any `clipPath`).
+ */
+export const FIELD_RULES: Record<ObjectKind, Record<string, Rule>> = {
+  text: {
+    ...COMMON,
+    text: { rule: 'text' },
+    fontSize: num(LIMITS.fontSize.min, LIMITS.fontSize.max),
+    fontWeight: { rule: 'weight' },
+    fontFamily: STRING,
+    fontStyle: choice('', 'normal', 'italic', 'oblique'),
+    lineHeight: num(LIMITS.lineHeight.min, LIMITS.lineHeight.max),
+    charSpacing: num(LIMITS.charSpacing.min, LIMITS.charSpacing.max),
+    textAlign: choice('left', 'center', 'right', 'justify', 'justify-left', 'justify-center', 'justify-right'),
+    underline: BOOLEAN,
+    overline: BOOLEAN,
+    linethrough: BOOLEAN,
+    textBackgroundColor: { rule: 'paint' },
+    direction: choice('ltr', 'rtl', 'inherit'),
+    pathStartOffset: num(-C, C),
+    pathSide: choice('left', 'right'),
+    pathAlign: choice('baseline', 'center', 'ascender', 'descender'),
+    styles: { rule: 'styles' },
+  },
+  image: { ...COMMON, src: LOCATION, cropX: num(0, C), cropY: num(0, C) },
+  path: { ...COMMON, path: { rule: 'path' } },
+  group: { ...COMMON, objects: { rule: 'parts' }, subTargetCheck: BOOLEAN, interactive: BOOLEAN },
+};
+
+const NUMERIC_TEXT = /^\s*[+-]?(\d+\.?\d*|\.\d+)(e[+-]?\d+)?\s*$/i;
+
+/** A number, a numeric text as its number, otherwise undefined. Non-finite values stay as they are. */
+function numberOf(value: unknown): number | undefined {
+  if (typeof value === 'number') return value;
+  if (typeof value === 'string' && NUMERIC_TEXT.test(value)) return Number(value);
+  return undefined;
+}
+
+function repairNumber(value: unknown, min: number, max: number, where: string, notes: Notes): number | undefined {
+  const number = numberOf(value);
+  if (number === undefined || !Number.isFinite(number)) {
+    notes.add(where, `${describe(value)} is not a finite number; left out, so the default applies`);
+    return undefined;
+  }
+  if (typeof value === 'string') notes.add(where, `the text ${describe(value)} is read as the number ${number}`);
+  if (number < min || number > max) {
+    const clamped = Math.min(max, Math.max(min, number));
+    notes.add(where, `${number} is outside ${min} to ${max}; set to ${clamped}`);
+    return clamped + 0;
+  }
+  return number + 0;
+}
+
+function repairBoolean(value: unknown, where: string, notes: Notes): boolean | undefined {
+  if (typeof value === 'boolean') return value;
+  const text = typeof value === 'string' ? value.trim().toLowerCase() : undefined;
+  const read = text === 'true' || value === 1 ? true : text === 'false' || value === 0 ? false : undefined;
+  notes.add(where, read === undefined ? `${describe(value)} is not true or false; left out, so the default applies` : `${describe(value)} is read as ${read}`);
+  return read;
+}
+
+function repairPaint(value: unknown, where: string, notes: Notes): unknown {
+  if (typeof value === 'string' || value === null) return value;
+  if (isEntry(value) && (value.type === 'linear' || value.type === 'radial')) return repairGradient(value, where, notes);
+  if (isEntry(value) && value.type === 'pattern' && typeof value.source === 'string') {
+    return pick(value, where, notes, {
+      type: STRING,
+      source: STRING,
+      repeat: choice('repeat', 'repeat-x', 'repeat-y', 'no-repeat'),
+      offsetX: num(-C, C),
+      offsetY: num(-C, C),
+      crossOrigin: STRING,
+    });
+  }
+  notes.add(where, `${describe(value)} is not a colour, gradient or pattern; left out, so the default applies`);
+  return undefined;
+}
+
+function repairGradient(value: Entry, where: string, notes: Notes): Entry {
+  const out = pick(value, where, notes, {
+    type: STRING,
+    gradientUnits: choice('pixels', 'percentage'),
+    offsetX: num(-C, C),
+    offsetY: num(-C, C),
+    id: PLAIN_DATA,
+    // Repaired below.
+    coords: IGNORED,
+    colorStops: IGNORED,
+    gradientTransform: IGNORED,
+  });
+  if (isEntry(value.coords)) {
+    out.coords = pick(value.coords, `${where}.coords`, notes, {
+      x1: num(-C, C),
+      y1: num(-C, C),
+      x2: num(-C, C),
+      y2: num(-C, C),
+      r1: num(0, C),
+      r2: num(0, C),
+    });
+  } else if (value.coords !== undefined) {
+    notes.add(`${where}.coords`, `${describe(value.coords)} is not a set of coordinates; left out`);
+  }
+  if (Array.isArray(value.colorStops)) {
+    out.colorStops = value.colorStops.flatMap((stop: unknown, index) => {
+      const at = `${where}.colorStops[${index}]`;
+      if (!isEntry(stop) || typeof stop.color !== 'string') {
+        notes.add(at, 'a colour stop without a colour is dropped');
+        return [];
+      }
+      // addColorStop throws for an offset outside 0..1, which would stop every redraw.
+      return [pick(stop, at, notes, { offset: num(0, 1), color: STRING, opacity: num(0, 1) })];
+    });
+  }
+  const transform = value.gradientTransform;
+  if (Array.isArray(transform) && transform.length === 6 && transform.every((n) => typeof n === 'number' && Number.isFinite(n))) {
+    out.gradientTransform = transform.map((n: number) => n + 0);
+  } else if (transform !== undefined && transform !== null) {
+    notes.add(`${where}.gradientTransform`, 'not a list of six finite numbers; left out');
+  }
+  return out;
+}
+
+/** Keeps the fields of `rules` (repaired) and drops every other one: for the library's own small records. */
+function pick(value: Entry, where: string, notes: Notes, rules: Record<string, Rule>): Entry {
+  const out: Entry = {};
+  for (const [key, item] of Object.entries(value)) {
+    const rule = rules[key];
+    if (!rule) {
+      notes.add(where, `the unknown field "${key}" is dropped`);
+      continue;
+    }
+    const repaired = applyRule(rule, item, `${where}.${key}`, notes, 0);
+    if (repaired !== undefined) out[key] = repaired;
+  }
+  return out;
+}
+
+function repairShadow(value: unknown, where: string, notes: Notes): unknown {
+  if (typeof value === 'string' || value === null) return value;
+  if (!isEntry(value)) {
+    notes.add(where, `${describe(value)} is not a shadow; left out`);
+    return undefined;
+  }
+  const out = pick(value, where, notes, {
+    type: choice('shadow'),
+    color: STRING,
+    blur: num(0, LIMITS.stroke),
+    offsetX: num(-C, C),
+    offsetY: num(-C, C),
+    affectStroke: BOOLEAN,
+    includeDefaultValues: BOOLEAN,
+    nonScaling: BOOLEAN,
+    id: PLAIN_DATA,
+  });
+  return out;
+}
+
+function repairDashes(value: unknown, where: string, notes: Notes): unknown {
+  if (value === null) return null;
+  if (!Array.isArray(value)) {
+    notes.add(where, `${describe(value)} is not a list of dash lengths; left out`);
+    return undefined;
+  }
+  return value.flatMap((item, index) => {
+    const repaired = repairNumber(item, 0, C, `${where}[${index}]`, notes);
+    return repaired === undefined ? [] : [repaired];
+  });
+}
+
+/** Character style fields whose values reach the text's measuring. */
+const STYLE_RULES: Record<string, Rule> = {
+  fill: { rule: 'paint' },
+  stroke: { rule: 'paint' },
+  strokeWidth: num(0, LIMITS.stroke),
+  textBackgroundColor: { rule: 'paint' },
+  fontSize: num(LIMITS.fontSize.min, LIMITS.fontSize.max),
+  fontWeight: { rule: 'weight' },
+  fontFamily: STRING,
+  fontStyle: choice('', 'normal', 'italic', 'oblique'),
+  underline: BOOLEAN,
+  overline: BOOLEAN,
+  linethrough: BOOLEAN,
+  deltaY: num(-C, C),
+};
+
+function repairStyle(value: unknown, where: string, notes: Notes): Entry | undefined {
+  if (!isEntry(value)) {
+    notes.add(where, `${describe(value)} is not a character style; dropped`);
+    return undefined;
+  }
+  const out: Entry = {};
+  for (const [key, item] of Object.entries(value)) {
+    if (PROTOTYPE_KEYS.has(key)) continue;
+    const rule = STYLE_RULES[key];
+    const repaired = rule ? applyRule(rule, item, `${where}.${key}`, notes, 0) : cleanData(item, `${where}.${key}`, notes);
+    if (repaired !== undefined) out[key] = repaired;
+  }
+  return out;
+}
+
+const INDEX = /^(0|[1-9]\d{0,8})$/;
+
+function repairStyles(value: unknown, where: string, notes: Notes): unknown {
+  if (Array.isArray(value)) {
+    // The library's own form: ranges of characters with one style each.
+    return value.flatMap((range: unknown, index) => {
+      const at = `${where}[${index}]`;
+      const start = isEntry(range) ? range.start : undefined;
+      const end = isEntry(range) ? range.end : undefined;
+      if (!isEntry(range) || !Number.isInteger(start) || !Number.isInteger(end) || (start as number) < 0 || (end as number) < (start as number)) {
+        notes.add(at, 'not a character range with a style; dropped');
+        return [];
+      }
+      const style = repairStyle(range.style, `${at}.style`, notes);
+      return style ? [{ start, end, style }] : [];
+    });
+  }
+  if (!isEntry(value)) {
+    notes.add(where, `${describe(value)} is not a table of character styles; left out`);
+    return undefined;
+  }
+  const out: Entry = {};
+  for (const [line, chars] of Object.entries(value)) {
+    if (!INDEX.test(line) || !isEntry(chars)) {
+      notes.add(`${where}.${line}`, 'not a line of character styles; dropped');
+      continue;
+    }
+    const lineOut: Entry = {};
+    for (const [char, style] of Object.entries(chars)) {
+      if (!INDEX.test(char)) {
+        notes.add(`${where}.${line}.${char}`, 'not a character position; dropped');
+        continue;
+      }
+      const repaired = repairStyle(style, `${where}.${line}.${char}`, notes);
+      if (repaired) lineOut[char] = repaired;
+    }
+    out[line] = lineOut;
+  }
+  return out;
+}
+
+/** Numbers each drawing command takes after its letter. */
+const PATH_ARITY: Record<string, number> = { M: 2, L: 2, H: 1, V: 1, C: 6, S: 4, Q: 4, T: 2, A: 7, Z: 0 };
+
+/** Why a path's outline cannot be drawn, or undefined when every command is well formed. */
+export function pathProblem(path: unknown): string | undefined {
+  if (!Array.isArray(path)) return 'its outline "path" is not a list of drawing commands';
+  if (path.length > LIMITS.pathCommands) return `its outline has ${path.length} commands, more than ${LIMITS.pathCommands}`;
+  for (let index = 0; index < path.length; index += 1) {
+    const command: unknown = path[index];
+    const letter = Array.isArray(command) && typeof command[0] === 'string' ? command[0] : '';
+    const arity = PATH_ARITY[letter.toUpperCase()];
+    if (!Array.isArray(command) || arity === undefined || command.length !== arity + 1) {
+      return `its drawing command ${index} is not a command letter with the right count of numbers`;
+    }
+    if (command.slice(1).some((n) => numberOf(n) === undefined)) return `its drawing command ${index} holds something that is not a number`;
+  }
+  return undefined;
+}
+
+function repairPath(path: unknown[], where: string, notes: Notes): unknown[] {
+  return path.map((command, index) =>
+    (command as unknown[]).map((item, position) => {
+      if (position === 0) return item;
+      const number = numberOf(item) as number;
+      const at = `${where}[${index}][${position}]`;
+      if (!Number.isFinite(number)) {
+        notes.add(at, `${describe(item)} is not a finite number; set to 0`);
+        return 0;
+      }
+      return repairNumber(item, -C, C, at, notes) as number;
+    }),
+  );
+}
+
+function applyRule(rule: Rule, value: unknown, where: string, notes: Notes, depth: number): unknown {
+  switch (rule.rule) {
+    case 'number':
+      return repairNumber(value, rule.min, rule.max, where, notes);
+    case 'size': {
+      const number = numberOf(value);
+      if (number === undefined || !Number.isFinite(number) || number <= 0) {
+        notes.add(where, `${describe(value)} is not a positive size; left out, so the object measures its own`);
+        return undefined;
+      }
+      return repairNumber(value, 0, LIMITS.size, where, notes);
+    }
+    case 'scale':
+      // Zero stays zero: the size sliders reach 0 and a photo without a slot is placed with a zero box.
+      return repairNumber(value, -LIMITS.scale, LIMITS.scale, where, notes);
+    case 'angle': {
+      const number = repairNumber(value, -Number.MAX_VALUE, Number.MAX_VALUE, where, notes);
+      if (number === undefined || Math.abs(number) <= 360) return number;
+      notes.add(where, `${number} degrees is more than a turn; set to ${(number % 360) + 0}`);
+      return (number % 360) + 0;
+    }
+    case 'boolean':
+      return repairBoolean(value, where, notes);
+    case 'enum':
+      if (typeof value === 'string' && rule.values.includes(value)) return value;
+      notes.add(where, `${describe(value)} is not one of ${rule.values.map((v) => JSON.stringify(v)).join(', ')}; left out, so the default applies`);
+      return undefined;
+    case 'string':
+      if (typeof value === 'string') return value;
+      notes.add(where, `${describe(value)} is not a text; left out, so the default applies`);
+      return undefined;
+    case 'text':
+      if (typeof value === 'string') return value;
+      if ((typeof value === 'number' && Number.isFinite(value)) || typeof value === 'boolean') {
+        notes.add(where, `${describe(value)} is read as the text "${String(value)}"`);
+        return String(value);
+      }
+      notes.add(where, `${describe(value)} is not a text; set to the empty text`);
+      return '';
+    case 'data':
+      return cleanData(value, where, notes);
+    case 'weight': {
+      if (typeof value === 'string') return value;
+      if (typeof value === 'number') return repairNumber(value, 1, 1000, where, notes);
+      notes.add(where, `${describe(value)} is not a font weight; left out, so the default applies`);
+      return undefined;
+    }
+    case 'paint':
+      return repairPaint(value, where, notes);
+    case 'shadow':
+      return repairShadow(value, where, notes);
+    case 'dashes':
+      return repairDashes(value, where, notes);
+    case 'styles':
+      return repairStyles(value, where, notes);
+    case 'path':
+      return repairPath(value as unknown[], where, notes);
+    case 'parts':
+      return (value as unknown[]).map((part, index) => sanitiseEntry(part, `${where}[${index}]`, notes, depth + 1));
+    case 'ignored':
+      return undefined;
+  }
+}
+
+// ---- Entries --------------------------------------------------------------------
+
+/**
+ * The kind an entry is built as, or why it is kept inert. `depth` counts the
+ * groups around it (0 for the document's own objects).
+ */
+export function classify(entry: unknown, depth = 0): { kind: ObjectKind } | { inert: string } {
+  if (!isEntry(entry)) return { inert: `${describe(entry)} is not an object` };
+  if (entry.type === undefined) return { inert: 'it has no "type"' };
+  const type = typeof entry.type === 'string' ? entry.type.toLowerCase() : '';
+  const kind = KINDS.find((k) => k === type);
+  if (!kind) return { inert: `it has the unknown kind ${describe(entry.type)}` };
+  if (kind === 'path') {
+    const problem = pathProblem(entry.path);
+    if (problem) return { inert: problem };
+  }
+  if (kind === 'group') {
+    if (!Array.isArray(entry.objects)) return { inert: 'its parts "objects" are not a list' };
+    if (depth >= LIMITS.groupDepth) return { inert: `it lies inside ${depth} groups, more than ${LIMITS.groupDepth - 1}` };
+  }
+  return { kind };
+}
+
+function sanitiseEntry(entry: unknown, where: string, notes: Notes, depth: number): unknown {
+  const verdict = classify(entry, depth);
+  if ('inert' in verdict) {
+    notes.add(where, `${verdict.inert}; it is kept as it is, not drawn, and written back`);
+    return cleanData(entry, where, notes) ?? null;
+  }
+  const { kind } = verdict;
+  const rules = FIELD_RULES[kind];
+  const out: Entry = { type: kind };
+  for (const [key, value] of Object.entries(entry as Entry)) {
+    if (key === 'type') continue;
+    if (PROTOTYPE_KEYS.has(key)) {
+      notes.add(where, `the key "${key}" is dropped`);
+      continue;
+    }
+    const rule = Object.hasOwn(rules, key) ? rules[key] : undefined;
+    const repaired = rule ? applyRule(rule, value, `${where}.${key}`, notes, depth) : cleanData(value, `${where}.${key}`, notes);
+    if (repaired !== undefined) out[key] = repaired;
+  }
+  // A negative scale draws mirrored: the same drawing as a positive scale with the flip set.
+  for (const [scale, flip] of [
+    ['scaleX', 'flipX'],
+    ['scaleY', 'flipY'],
+  ] as const) {
+    const value = out[scale];
+    if (typeof value === 'number' && value < 0) {
+      out[scale] = -value;
+      out[flip] = !(out[flip] === true);
+      notes.add(`${where}.${scale}`, `${value} is negative; set to ${-value} with "${flip}" ${String(out[flip])}`);
+    }
+  }
+  return out;
+}
+
+/**
+ * Splits a sanitised known entry into the fields handed to the canvas
+ * library and the extras kept beside it. `alsoKnown` names further fields the
+ * library is set up to carry; of those only plain values are handed over.
+ */
+export function splitEntry(entry: Entry, kind: ObjectKind, alsoKnown: readonly string[] = []): { fields: Entry; extras: Entry } {
+  const rules = FIELD_RULES[kind];
+  const fields: Entry = {};
+  const extras: Entry = {};
+  for (const [key, value] of Object.entries(entry)) {
+    const rule = Object.hasOwn(rules, key) ? rules[key] : undefined;
+    const plain = value === null || typeof value !== 'object';
+    const known = !rule ? alsoKnown.includes(key) && plain : rule.rule !== 'data' || (rule.applied === 'string' ? typeof value === 'string' : plain);
+    if (key === 'type' || known) fields[key] = value;
+    else extras[key] = value;
+  }
+  return { fields, extras };
+}
+
+// ---- Documents --------------------------------------------------------------------
+
+const TOP_LEVEL_KEYS = new Set(['version', 'objects', 'background']);
+
+/** Repairs a parsed document. It never throws; what cannot be read at all comes back as a refusal. */
+export function sanitiseDocument(data: unknown): SanitiseResult {
+  const notes = new Notes();
+  if (!isEntry(data)) return { document: EMPTY, diagnostics: [], refusal: 'The document is not a JSON object.' };
+  const ignored = Object.keys(data).filter((key) => !TOP_LEVEL_KEYS.has(key));
+  if (ignored.length > 0) notes.add('document', `the top-level keys ${ignored.map((k) => `"${k}"`).join(', ')} are ignored`);
+  const objects = data.objects ?? [];
+  if (!Array.isArray(objects)) {
+    return { document: EMPTY, diagnostics: notes.lines, refusal: `The document's "objects" is ${describe(objects)}, not a list.` };
+  }
+  let background = '';
+  if (typeof data.background === 'string') background = data.background;
+  else if (data.background !== undefined && data.background !== null) {
+    notes.add('document.background', `${describe(data.background)} is not a colour text; the card is transparent`);
+  }
+  const sanitised = objects.map((entry: unknown, index) => sanitiseEntry(entry, `objects[${index}]`, notes, 0));
+  return { document: { objects: sanitised, background }, diagnostics: notes.lines };
+}
+
+/** JSON text to a repaired document. Prototype keys are dropped while parsing, before any object exists. */
+export function parseDocumentText(text: unknown): SanitiseResult {
+  if (typeof text !== 'string' || text.trim() === '') return { document: EMPTY, diagnostics: [], refusal: 'The document is empty.' };
+  let data: unknown;
+  try {
+    data = JSON.parse(text, (key, value: unknown) => (PROTOTYPE_KEYS.has(key) ? undefined : value));
+  } catch (error) {
+    return { document: EMPTY, diagnostics: [], refusal: `The document is not valid JSON (${(error as Error).message}).` };
+  }
+  return sanitiseDocument(data);
+}
+
+/** At most LIMITS.diagnostics lines, then one that counts the rest. */
+export function capDiagnostics(lines: readonly string[]): string[] {
+  if (lines.length <= LIMITS.diagnostics) return [...lines];
+  return [...lines.slice(0, LIMITS.diagnostics), `…and ${lines.length - LIMITS.diagnostics} further repairs.`];
+}
+
+// ---- Texts ----------------------------------------------------------------------
+
+/**
+ * The part of a text that is laid out and drawn: at most LIMITS.drawnLines
+ * lines and LIMITS.drawnCharacters code units, with an ellipsis where it was
+ * cut. The object keeps and writes its whole text; only drawing is bounded,
+ * so a pasted novel never freezes the card and is never lost.
+ */
+export function drawnText(text: string): string {
+  let cut = text.length > LIMITS.drawnCharacters ? LIMITS.drawnCharacters : text.length;
+  let breaks = 0;
+  for (let index = text.indexOf('\n'); index !== -1 && index < cut; index = text.indexOf('\n', index + 1)) {
+    breaks += 1;
+    if (breaks === LIMITS.drawnLines) {
+      cut = index;
+      break;
+    }
+  }
+  if (cut === text.length) return text;
+  // Never split a surrogate pair.
+  const last = text.charCodeAt(cut - 1);
+  if (last >= 0xd800 && last <= 0xdbff) cut -= 1;
+  return `${text.slice(0, cut)}…`;
+}
+
+// ---- Writing ----------------------------------------------------------------------
+
+/** What a non-finite number found while writing becomes, by field; 0 for the others. */
+const WRITE_FALLBACK: Record<string, number> = { scaleX: 1, scaleY: 1, opacity: 1, fontSize: 40, lineHeight: 1.16, strokeWidth: 1, strokeMiterLimit: 4 };
+
+/**
+ * The same value with every non-finite number replaced (so that the written
+ * text never holds a null where a number belongs), and a line for each.
+ * Unchanged parts are returned as they are, without copying.
+ */
+export function finiteForWriting(value: unknown, where: string, notes: string[], key = ''): unknown {
+  if (typeof value === 'number') {
+    if (Number.isFinite(value)) return value;
+    const safe = WRITE_FALLBACK[key] ?? 0;
+    notes.push(`${where}: ${describe(value)} is not a finite number; written as ${safe}`);
+    return safe;
+  }
+  if (Array.isArray(value)) {
+    let copy: unknown[] | undefined;
+    value.forEach((item: unknown, index) => {
+      const repaired = finiteForWriting(item, `${where}[${index}]`, notes);
+      if (repaired !== item) (copy ??= [...value])[index] = repaired;
+    });
+    return copy ?? value;
+  }
+  if (isEntry(value)) {
+    let copy: Entry | undefined;
+    for (const [name, item] of Object.entries(value)) {
+      const repaired = finiteForWriting(item, `${where}.${name}`, notes, name);
+      if (repaired !== item) (copy ??= { ...value })[name] = repaired;
+    }
+    return copy ?? value;
+  }
+  return value;
+}
