@@ -24,7 +24,9 @@ interface Running {
 }
 
 function startChild(): Promise<Running> {
-  const child = spawn(join(PROJECT_ROOT, 'node_modules', '.bin', 'tsx'), [join(PROJECT_ROOT, 'host', 'server.ts')], {
+  // One process: the tsx command would run the server in a child of its own, which a kill of the command leaves running.
+  const child = spawn(process.execPath, ['--import', 'tsx', join(PROJECT_ROOT, 'host', 'server.ts')], {
+    cwd: PROJECT_ROOT,
     env: {
       ...process.env,
       PORT: '0',
@@ -109,6 +111,8 @@ it('keeps every design whole through kills at random moments', async () => {
       }
     };
     await Promise.all([saver(0), saver(1), saver(2), killed]);
+    // The server itself is gone, not just a wrapper around it.
+    await expect(fetch(`${base}/api/designs`)).rejects.toThrow();
   }
 
   const { child, base } = await startChild();
