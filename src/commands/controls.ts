@@ -18,6 +18,8 @@ import { FabricObject, FabricText, IText, cache } from 'fabric';
 import type { EditorContext } from '../core/context';
 import { save } from '../core/history';
 import { ensureFonts } from '../document/fonts';
+import { addShape } from './objects';
+import { addcustomlogo } from './pictures';
 import {
   decorationActive,
   nextDecoration,
@@ -194,6 +196,16 @@ export class CanvasControls {
     this.ctx.canvas.backgroundColor = color;
     this.ctx.canvas.renderAll();
     this.checkpoint();
+  }
+
+  /** Adds shape `number` of the catalogue at `scale` (both as the screen passes them, as texts). */
+  addShape(number: string, scale: string): Promise<void> {
+    return addShape(this, number, scale);
+  }
+
+  /** Places the picture `name` of the host's photo folder. */
+  addcustomlogo(name: unknown): Promise<void> {
+    return addcustomlogo(this.ctx, name);
   }
 
   /** Ends a click command: checkpoint, then the refresh pass. */

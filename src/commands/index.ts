@@ -9,7 +9,6 @@ import { controlsOf } from './controls';
 import {
   AddmyText,
   EditText,
-  addShape,
   clearcanvas,
   closeImageMenu,
   closeTextMenu,
@@ -28,8 +27,8 @@ export function commandOperations(ctx: EditorContext): CommandOperations {
   return {
     eraseText: () => eraseText(),
     AddmyText: () => void AddmyText(ctx),
-    EditText: () => EditText(ctx),
-    addShape: (number, scale) => void addShape(ctx, number ?? '', scale ?? ''),
+    EditText: () => EditText(controls),
+    addShape: (number, scale) => void controls.addShape(number ?? '', scale ?? ''),
     deletecontent: () => deletecontent(ctx),
     clearcanvas: () => clearcanvas(ctx),
     closeTextMenu: () => closeTextMenu(),
@@ -63,6 +62,6 @@ export function attachControls(ctx: EditorContext): void {
   ctx.canvas.on('selection:cleared', selectionPass);
   attachPickers(root, controls);
   attachFileField(ctx);
-  exposePicturePlacement(ctx);
+  exposePicturePlacement(controls);
   layer.refresh();
 }

@@ -12,7 +12,7 @@ import { DEFAULT_TEXT_FAMILY } from '../document/catalogues/fonts';
 import { shapeFile } from '../document/catalogues/shapes';
 import { ensureFonts } from '../document/fonts';
 import { setText } from './bindings';
-import { controlsOf } from './controls';
+import type { CanvasControls } from './controls';
 
 function textBox(id: string): HTMLTextAreaElement | HTMLInputElement | null {
   const box = byId(id);
@@ -72,8 +72,7 @@ export async function AddmyText(ctx: EditorContext): Promise<void> {
  * unfinished composition, a paste with no key release) is written here, so
  * confirming never adds an empty history step.
  */
-export function EditText(ctx: EditorContext): void {
-  const controls = controlsOf(ctx);
+export function EditText(controls: CanvasControls): void {
   const selected = controls.getSelected();
   const box = textBox('edittextcontent');
   if (!(selected instanceof FabricText) || !box || box.value === selected.text) return;
@@ -85,7 +84,8 @@ function shapeOf(parts: FabricObject[]): FabricObject {
   return parts.length === 1 ? (parts[0] as FabricObject) : new Group(parts);
 }
 
-export async function addShape(ctx: EditorContext, number: string, scale: string): Promise<void> {
+export async function addShape(controls: CanvasControls, number: string, scale: string): Promise<void> {
+  const { ctx } = controls;
   const n = /^\d+$/.test(number.trim()) ? Number(number) : Number.NaN;
   let file: string;
   try {
@@ -116,7 +116,7 @@ export async function addShape(ctx: EditorContext, number: string, scale: string
   shape.setCoords();
   ctx.canvas.add(shape);
   save(ctx);
-  controlsOf(ctx).refresh();
+  controls.refresh();
 }
 
 /** Deletes the selection (a group goes whole); with nothing selected only the checkpoint is taken. */

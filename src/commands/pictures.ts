@@ -132,6 +132,6 @@ export function attachFileField(ctx: EditorContext): void {
 }
 
 /** Offers `addcustomlogo` on the window, where the host's script reaches it. */
-export function exposePicturePlacement(ctx: EditorContext): void {
-  (window as unknown as { addcustomlogo: (name: unknown) => void }).addcustomlogo = (name) => void addcustomlogo(ctx, name);
+export function exposePicturePlacement(controls: { addcustomlogo(name: unknown): Promise<void> }): void {
+  (window as unknown as { addcustomlogo: (name: unknown) => void }).addcustomlogo = (name) => void controls.addcustomlogo(name);
 }

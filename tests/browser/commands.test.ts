@@ -506,16 +506,22 @@ describe('pictures', () => {
     await reopened.close();
   });
 
-  it('a file that is not a picture adds nothing, with one diagnostic', async () => {
+  it.each([
+    ['notes.txt', 'text/plain', 'not a picture'],
+    ['broken.png', 'image/png', 'could not be placed'],
+  ])('%s (%s) adds nothing, with one diagnostic', async (name, mimeType, reason) => {
     const s = await openDesign();
     const { page } = s;
     const objects = await count(page);
     const before = await undoCount(page);
-    await page.setInputFiles('#file-input', { name: 'notes.txt', mimeType: 'text/plain', buffer: Buffer.from('hello') });
-    await expect.poll(() => s.logs.filter((line) => line.includes('notes.txt')).length).toBe(1);
-    expect(s.logs.find((line) => line.includes('notes.txt'))).toContain('not a picture');
+    await page.setInputFiles('#file-input', { name, mimeType, buffer: Buffer.from('hello') });
+    await expect.poll(() => s.logs.filter((line) => line.includes(name)).length).toBe(1);
+    expect(s.logs.find((line) => line.includes(name))).toContain(reason);
     expect(await count(page)).toBe(objects);
     expect(await undoCount(page)).toBe(before);
+    // The editor goes on working: the next pick lands.
+    await page.setInputFiles('#file-input', { name: 'beach.png', mimeType: 'image/png', buffer: PHOTO });
+    await page.waitForFunction((n) => (window as unknown as Editor).cardEditor.context.canvas.getObjects().length === n + 1, objects);
     await s.close();
   });
 
