@@ -10,12 +10,12 @@ import type { FabricObject, Group } from 'fabric';
 import type { EditorContext } from '../core/context';
 import { byId, closeDialog, openDialog } from '../core/dom';
 import { save } from '../core/history';
+import { PICKER_START_COLOR } from '../document/catalogues/swatches';
 import { colourButtonFills } from './state';
 
 const DIALOG = 'svgcolorchangemodal';
 const PICKER_BOX = 'svgcolorpickerbox';
 const CLOSE_BUTTON = 'closesvgcolorchooser';
-const PICKER_START = '#EFE9E7';
 const PICKER_WIDTH = 180;
 
 const buttonOf = (index: number) => byId<HTMLButtonElement>(`colorbutton${index}`);
@@ -60,7 +60,7 @@ export function pickpartcolor(ctx: EditorContext, index: number): void {
   // Each opening shows exactly one picker, bound to the pressed button's part.
   endPicker();
   const picker = iro.ColorPicker(box, {
-    color: PICKER_START,
+    color: PICKER_START_COLOR,
     width: PICKER_WIDTH,
     layout: [{ component: iro.ui.Box }, { component: iro.ui.Slider, options: { sliderType: 'hue' } }],
   });
