@@ -149,10 +149,17 @@ describe('host app', () => {
     expect((await designs()).length).toBe(before);
   });
 
-  it('exports PNG, JPEG and PDF into Downloads as files that decode', async () => {
+  it('reopens the saved design, not the bare template, when the page comes back to a saved run', async () => {
     await page.goto(`${base}/#/edit/${templateRun}`);
     await page.reload();
-    const frame = await editorFrame('indexportrait');
+    const frame = await editorFrame('indexportraitsaved');
+    const seen = (await frame.evaluate(() => (window as unknown as { fakeScreen: { seen: { document: string } } }).fakeScreen.seen)) as { document: string };
+    expect(seen.document).toContain('Left at once');
+    expect(page.url()).not.toContain(templateRun);
+  });
+
+  it('exports PNG, JPEG and PDF into Downloads as files that decode', async () => {
+    const frame = await editorFrame('indexportraitsaved');
     await frame.evaluate(() => {
       const w = window as unknown as { fakeScreen: { render(): string }; Android: Record<string, (...a: string[]) => void> };
       const payload = w.fakeScreen.render();
@@ -183,7 +190,7 @@ describe('host app', () => {
     const before = (await designs()).length;
     await page.goto(`${base}/#/edit/${templateRun}`);
     await page.route('**/api/runs/*/saves', (route) => route.abort());
-    const frame = await editorFrame('indexportrait');
+    const frame = await editorFrame('indexportraitsaved');
     await page.locator('label.switch').click();
     await frame.evaluate(() => {
       const w = window as unknown as { fakeScreen: { save(d: string): void }; Android: { getlogojson(): string } };
@@ -198,7 +205,7 @@ describe('host app', () => {
   });
 
   it('places a picture picked in the editor from the photo folder', async () => {
-    const frame = await editorFrame('indexportrait');
+    const frame = await editorFrame('indexportraitsaved');
     const picked = (await sharp({ create: { width: 10, height: 10, channels: 3, background: '#c9a45c' } }).png().toBuffer()).toString('base64');
     await frame.evaluate((b64) => (window as unknown as { Android: { importphoto(b: string, t: string): void } }).Android.importphoto(b64, 'image/png'), picked);
     await frame.waitForFunction(() => (window as unknown as { fakeScreen: { placed: string[] } }).fakeScreen.placed.length === 1);

@@ -80,7 +80,15 @@ export function renderEditor(ctx: AppContext, runId: string): { element: HTMLEle
   );
 
   api.run(runId).then(
-    (loaded) => {
+    async (loaded) => {
+      if (loaded.mode === 'main' && loaded.designId) {
+        // Coming back to a run that was saved (a reload, the back button): the template alone would hide the work.
+        const reopened = await api.openDesign(loaded.designId, loaded.lang).catch(() => null);
+        if (reopened) {
+          location.replace(`#/edit/${reopened.id}`);
+          return;
+        }
+      }
       run = loaded;
       title.textContent = loaded.title;
       document.title = `${loaded.title} · Card Studio`;
