@@ -8,7 +8,7 @@
  */
 import type { Canvas, FabricObject } from 'fabric';
 import { DesignImage } from '../document/fabric';
-import { buildObjects, kindOf, parseDocument } from '../document/read';
+import { applyDocument, buildObjects, kindOf, parseDocument, readDocument } from '../document/read';
 import { writeObject } from '../document/write';
 
 type Entry = Record<string, unknown>;
@@ -21,7 +21,12 @@ const STRUCTURAL: Record<string, readonly string[]> = {
   group: ['objects'],
 };
 
-function canUpdate(object: FabricObject, written: Entry, entry: Entry): boolean {
+function isEntry(value: unknown): value is Entry {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function canUpdate(object: FabricObject, written: Entry, entry: unknown): entry is Entry {
+  if (!isEntry(entry)) return false;
   const kind = kindOf(entry);
   if (!kind || kind === 'group' || kindOf(written) !== kind) return false;
   if (object instanceof DesignImage && object.broken) return false;
@@ -37,7 +42,7 @@ export async function prepareSnapshot(canvas: Canvas, snapshot: string): Promise
   const parsed = parseDocument(snapshot);
   const live = canvas.getObjects();
   const written = live.map((object) => writeObject(object));
-  const liveText = written.map((entry) => (entry ? JSON.stringify(entry) : ''));
+  const liveText = written.map((entry) => (entry === undefined ? '' : JSON.stringify(entry)));
 
   // Objects whose written form is unchanged, by their text; several equal ones are taken in order.
   const unchanged = new Map<string, number[]>();
@@ -54,13 +59,13 @@ export async function prepareSnapshot(canvas: Canvas, snapshot: string): Promise
   });
 
   // The rest: update a same-kind object at the same place in place, or build anew.
-  const toBuild: { at: number; entry: Entry }[] = [];
+  const toBuild: { at: number; entry: unknown }[] = [];
   const updates: { object: FabricObject; fields: Entry }[] = [];
   parsed.objects.forEach((entry, at) => {
     if (result[at]) return;
     const object = live[at];
     const writtenEntry = written[at];
-    if (object && writtenEntry && !used.has(at) && canUpdate(object, writtenEntry, entry)) {
+    if (object && isEntry(writtenEntry) && !used.has(at) && canUpdate(object, writtenEntry, entry)) {
       const { type: _type, src: _src, ...fields } = entry;
       updates.push({ object, fields });
       used.add(at);
@@ -71,7 +76,11 @@ export async function prepareSnapshot(canvas: Canvas, snapshot: string): Promise
   });
   if (toBuild.length > 0) {
     const built = await buildObjects(toBuild.map((item) => item.entry));
-    if (built.length !== toBuild.length) throw new Error('Some snapshot objects could not be built.');
+    if (built.length !== toBuild.length) {
+      // Something could not be built: load the snapshot whole, as the reader would.
+      const whole = await readDocument(snapshot);
+      return () => applyDocument(canvas, whole);
+    }
     toBuild.forEach((item, i) => (result[item.at] = built[i]));
   }
 
