@@ -449,12 +449,18 @@ describe('on a shipped template', () => {
     const document = existsSync(shipped) ? await distFile('weddinginvitation1.json') : await fixture('template-landscape.json');
     const s = await open('indexlandscape', document);
     const page = s.page;
-    const texts = await page.evaluate(() =>
-      (window as unknown as Editor).cardEditor.context.canvas
-        .getObjects()
-        .map((o, index) => ({ index, type: o.type, visible: o.visible, selectable: o.selectable, text: (o as unknown as { text?: string }).text }))
-        .filter((o) => o.type === 'text' && o.visible && o.selectable && o.text),
-    );
+    // Texts that a touch at their centre reaches: no object drawn above covers that point.
+    const texts = await page.evaluate(() => {
+      const objects = (window as unknown as Editor).cardEditor.context.canvas.getObjects();
+      return objects
+        .map((o, index) => ({ o, index, text: (o as unknown as { text?: string }).text }))
+        .filter(({ o, index, text }) => {
+          if (o.type !== 'text' || !o.visible || !o.selectable || !text) return false;
+          const centre = o.getCenterPoint();
+          return objects.slice(index + 1).every((above) => !above.visible || !above.evented || !above.containsPoint(centre));
+        })
+        .map(({ index, text }) => ({ index, text }));
+    });
     expect(texts.length).toBeGreaterThan(0);
     const target = texts[0]!;
     await tap(page, target.index);
