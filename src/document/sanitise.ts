@@ -33,6 +33,11 @@ export const LIMITS = {
   size: 100_000,
   /** Scale factors; the size sliders reach 20. */
   scale: 1_000,
+  /**
+   * The smallest scale other than 0: the library's own stand-in for 0, and
+   * the least that survives the writer's rounding to four decimals.
+   */
+  minScale: 0.0001,
   fontSize: { min: 1, max: 1_000 },
   lineHeight: { min: 0, max: 100 },
   /** Thousandths of an em; the spacing slider covers -200 to 800. */
@@ -519,9 +524,13 @@ function applyRule(rule: Rule, value: unknown, where: string, notes: Notes, dept
       }
       return repairNumber(value, 0, LIMITS.size, where, notes);
     }
-    case 'scale':
+    case 'scale': {
       // Zero stays zero: the size sliders reach 0 and a photo without a slot is placed with a zero box.
-      return repairNumber(value, -LIMITS.scale, LIMITS.scale, where, notes);
+      const number = repairNumber(value, -LIMITS.scale, LIMITS.scale, where, notes);
+      if (number === undefined || number === 0 || Math.abs(number) >= LIMITS.minScale) return number;
+      notes.add(where, `${number} is a scale too small to be written; set to ${Math.sign(number) * LIMITS.minScale}`);
+      return Math.sign(number) * LIMITS.minScale;
+    }
     case 'angle': {
       const number = repairNumber(value, -Number.MAX_VALUE, Number.MAX_VALUE, where, notes);
       if (number === undefined || Math.abs(number) <= 360) return number;

@@ -161,11 +161,12 @@ describe('hostile documents are repaired, never refused, never polluting', () =>
   });
 
   it('repairs values no JSON text can hold: NaN, -0, undefined, own prototype keys', () => {
-    const entry: Record<string, unknown> = { type: 'Text', text: 'x', left: Number.NaN, top: -0, opacity: undefined, angle: -720 };
+    const entry: Record<string, unknown> = { type: 'Text', text: 'x', left: Number.NaN, top: -0, opacity: undefined, angle: -720, scaleY: -5e-324 };
     Object.defineProperty(entry, '__proto__', { value: { polluted: 1 }, enumerable: true });
     const inert = { type: 'star', points: [Number.NaN, Infinity, -Infinity, -0, undefined] };
     const { document } = sanitiseDocument({ objects: [entry, inert] });
-    expect(document.objects).toEqual([{ type: 'text', text: 'x', top: 0, angle: 0 }, { type: 'star', points: [0, MAX, -MAX, 0, null] }]);
+    // A scale that the writer would round to 0 but the library would not draw at 0 becomes the least it keeps.
+    expect(document.objects).toEqual([{ type: 'text', text: 'x', top: 0, angle: 0, scaleY: 0.0001, flipY: true }, { type: 'star', points: [0, MAX, -MAX, 0, null] }]);
     expect(Object.is((document.objects[0] as { top: number }).top, 0)).toBe(true);
   });
 });

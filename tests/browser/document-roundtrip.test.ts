@@ -1,0 +1,254 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import fc from 'fast-check';
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { FIELD_RULES, LIMITS, parseDocumentText, type ObjectKind } from '../../src/document/sanitise';
+import { FIXTURES, launchBrowser, openScreen, serveDist, type OpenedScreen, type StaticServer } from '../support/browser';
+
+let browser: Browser;
+let server: StaticServer;
+
+beforeAll(async () => {
+  [browser, server] = await Promise.all([launchBrowser(), serveDist()]);
+});
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+type Entry = Record<string, unknown>;
+interface Written {
+  version: string;
+  objects: unknown[];
+  background?: string;
+}
+
+const PHOTO = '/fixtures/photo-4x3.png';
+const hostile = (name: string) => readFileSync(join(FIXTURES, 'hostile', `${name}.json`), 'utf8');
+const isEntry = (value: unknown): value is Entry => typeof value === 'object' && value !== null && !Array.isArray(value);
+const pageErrors = (opened: OpenedScreen) => opened.logs.filter((line) => line.startsWith('pageerror'));
+
+/** What the canvas holds (group parts in brackets), whether it draws and exports, and the design as written. */
+const probe = (page: Page) =>
+  page.evaluate(() => {
+    type Shown = { type: string; getObjects?: () => Shown[] };
+    const editor = (window as unknown as { cardEditor: { context: { canvas: import('fabric').Canvas }; snapshot(): string } }).cardEditor;
+    const { canvas } = editor.context;
+    const kinds = (objects: Shown[]): string[] => objects.map((o) => (o.getObjects ? `${o.type}[${kinds(o.getObjects()).join(',')}]` : o.type));
+    let drawn = 'ok';
+    try {
+      canvas.renderAll();
+      canvas.toDataURL({ format: 'png', multiplier: 1 });
+    } catch (error) {
+      drawn = String(error);
+    }
+    return { kinds: kinds(canvas.getObjects() as unknown as Shown[]), drawn, written: editor.snapshot() };
+  });
+
+/** Loads a design into the open page through the history's reader (an undo step onto it) and writes it again. */
+const reload = (page: Page, design: string) =>
+  page.evaluate(async (text) => {
+    const editor = (window as unknown as { cardEditor: { context: { undo: string[]; stepping: boolean }; operations: { undo(): void }; snapshot(): string } }).cardEditor;
+    editor.context.undo.push(text);
+    editor.operations.undo();
+    while (editor.context.stepping) await new Promise((done) => setTimeout(done, 5));
+    return editor.snapshot();
+  }, design);
+
+const NUMERIC_RULES = new Set(['number', 'size', 'scale', 'angle']);
+
+/** Every field of a known kind whose rule is a number but whose written value is not a finite number. */
+function badNumbers(objects: unknown[], where = 'objects'): string[] {
+  return objects.flatMap((entry, index) => {
+    if (!isEntry(entry) || typeof entry.type !== 'string' || !(entry.type in FIELD_RULES)) return [];
+    const rules = FIELD_RULES[entry.type as ObjectKind] as Record<string, { rule: string }>;
+    const own = Object.entries(entry)
+      .filter(([key, value]) => NUMERIC_RULES.has(rules[key]?.rule ?? '') && !(typeof value === 'number' && Number.isFinite(value)))
+      .map(([key, value]) => `${where}[${index}].${key} = ${JSON.stringify(value)}`);
+    return Array.isArray(entry.objects) ? [...own, ...badNumbers(entry.objects, `${where}[${index}].objects`)] : own;
+  });
+}
+
+describe('hostile documents on a real saved screen', () => {
+  // What the card holds after opening each one; worked out by hand.
+  it.each([
+    ['top-level-prototype-keys', []],
+    ['unknown-top-level-keys', []],
+    ['objects-not-a-list', []],
+    ['object-prototype-keys', ['text']],
+    ['numbers-as-strings', ['text']],
+    ['null-fields', ['image']],
+    ['text-not-a-string', ['text', 'text', 'text', 'text']],
+    ['non-finite-numbers', ['path']],
+    ['far-coordinates', ['text']],
+    ['bad-sizes-and-scales', ['image']],
+    ['font-sizes', ['text', 'text', 'text']],
+    ['missing-type', ['inert']],
+    ['unknown-kind', ['inert']],
+    ['group-parts', ['group[inert,inert,path,image]']],
+    ['entries-not-objects', ['inert', 'inert', 'inert', 'inert']],
+    ['styles-gradient-shadow', ['text']],
+    ['unknown-fields', ['text']],
+  ])('%s: the editor starts, shows the repaired card, and saves it readable with the inert objects kept', async (name, kinds) => {
+    const document = hostile(name);
+    const opened = await openScreen(browser, server, 'indexportraitsaved', { document });
+    await opened.ready();
+    const shown = await probe(opened.page);
+    expect(shown.kinds).toEqual(kinds);
+    expect(shown.drawn).toBe('ok');
+    expect(pageErrors(opened)).toEqual([]);
+    expect(({} as Entry).polluted).toBeUndefined();
+
+    const written = JSON.parse(shown.written) as Written;
+    expect(shown.written).not.toMatch(/NaN|Infinity/);
+    expect(badNumbers(written.objects)).toEqual([]);
+    // Inert entries go back exactly as they were read, at their positions.
+    const read = parseDocumentText(document).document.objects;
+    expect(written.objects).toHaveLength(read.length);
+    read.forEach((entry, index) => {
+      if (kinds[index] === 'inert') expect(written.objects[index]).toEqual(entry);
+      else expect((written.objects[index] as Entry).type).toBe((entry as Entry).type);
+    });
+    await opened.close();
+
+    // Reopening what was saved gives the same text again.
+    const again = await openScreen(browser, server, 'indexportraitsaved', { document: shown.written });
+    await again.ready();
+    expect((await probe(again.page)).written).toBe(shown.written);
+    await again.close();
+  });
+
+  it('keeps a picture inside a group whose file does not load, and its location that is not a text', async () => {
+    const opened = await openScreen(browser, server, 'indexportraitsaved', { document: hostile('group-parts') });
+    await opened.ready();
+    const written = JSON.parse((await probe(opened.page)).written) as { objects: [{ objects: Entry[] }] };
+    expect(written.objects[0].objects[3]).toMatchObject({ type: 'image', src: 7, width: 10, height: 10 });
+    await opened.close();
+  });
+});
+
+describe('writing and reading in the editor', () => {
+  let opened: OpenedScreen;
+  beforeAll(async () => {
+    opened = await openScreen(browser, server, 'indexportraitsaved', { document: '{"objects": []}' });
+    await opened.ready();
+  });
+  afterAll(() => opened?.close());
+
+  it('reads every field the canvas library writes as a field of its kind, so no library value travels as an extra', async () => {
+    const design = {
+      objects: [
+        { type: 'text', text: 'a' },
+        { type: 'image', src: PHOTO },
+        { type: 'path', path: [['M', 0, 0], ['L', 5, 5]] },
+        { type: 'group', width: 10, height: 10, objects: [{ type: 'path', path: [['M', 0, 0], ['L', 5, 5]] }] },
+      ],
+    };
+    const written = JSON.parse(await reload(opened.page, JSON.stringify(design))) as { objects: Entry[] };
+    // Written by the library, deliberately kept as extras: not applied on reading, written back as read.
+    const kept = { text: [], image: ['crossOrigin', 'filters'], path: [], group: [] } as Record<ObjectKind, string[]>;
+    const unknown = written.objects.map((entry) => {
+      const kind = entry.type as ObjectKind;
+      return [kind, Object.keys(entry).filter((key) => key !== 'type' && !(key in FIELD_RULES[kind]) && !kept[kind].includes(key))];
+    });
+    expect(unknown).toEqual([
+      ['text', []],
+      ['image', []],
+      ['path', []],
+      ['group', []],
+    ]);
+  });
+
+  it('writes a number for a field that code set to NaN or an infinity, with a diagnostic', async () => {
+    await reload(opened.page, JSON.stringify({ objects: [{ type: 'text', text: 'a', left: 5 }] }));
+    const written = await opened.page.evaluate(() => {
+      const editor = (window as unknown as { cardEditor: { context: { canvas: import('fabric').Canvas }; snapshot(): string } }).cardEditor;
+      const [text] = editor.context.canvas.getObjects();
+      Object.assign(text!, { left: Number.NaN, scaleX: Infinity, angle: -Infinity });
+      return editor.snapshot();
+    });
+    expect(JSON.parse(written).objects[0]).toMatchObject({ left: 0, scaleX: 1, angle: 0 });
+    expect(opened.logs.some((line) => line.includes('objects[0].left: NaN is not a finite number; written as 0'))).toBe(true);
+  });
+
+  it('keeps a very long text whole while drawing a bounded part of it', async () => {
+    const text = `${'Dear friends, '.repeat(8_000)}\n${'line\n'.repeat(1_000)}end`;
+    const written = await reload(opened.page, JSON.stringify({ objects: [{ type: 'text', text, fontFamily: 'OpenSans' }] }));
+    expect((JSON.parse(written) as { objects: Entry[] }).objects[0]!.text).toBe(text);
+    const drawn = await opened.page.evaluate(() => {
+      const editor = (window as unknown as { cardEditor: { context: { canvas: import('fabric').Canvas } } }).cardEditor;
+      const shown = editor.context.canvas.getObjects()[0] as unknown as { _text: string[]; textLines: string[]; text: string };
+      return { graphemes: shown._text.length, lines: shown.textLines.length, whole: shown.text.length };
+    });
+    expect(drawn.whole).toBe(text.length);
+    expect(drawn.lines).toBeLessThanOrEqual(LIMITS.drawnLines);
+    expect(drawn.graphemes).toBeLessThanOrEqual(LIMITS.drawnCharacters + 1);
+  });
+
+  // Texts that break careless handling: emoji sequences, right-to-left scripts, combining marks, NUL, lone surrogates.
+  const piece = fc.oneof(
+    fc.constantFrom('😀', '👩‍👩‍👧', '🇩🇪', 'שלום', 'مرحبا', 'e\u0301', 'ﷺ', '\u0000', '\ud800', '\udfff', '\n', ' ', '&', 'Amelia'),
+    fc.string({ unit: 'binary', maxLength: 4 }),
+  );
+  const text = fc.array(piece, { maxLength: 8 }).map((pieces) => pieces.join(''));
+  const coordinate = fc.oneof(fc.integer({ min: -400, max: 800 }), fc.double({ min: -400, max: 800, noNaN: true }));
+  const placed = { left: coordinate, top: coordinate, angle: fc.integer({ min: 0, max: 360 }), opacity: fc.double({ min: 0, max: 1, noNaN: true }) };
+  const colour = fc.integer({ min: 0, max: 0xffffff }).map((n) => `#${n.toString(16).padStart(6, '0')}`);
+  const outline = fc
+    .array(
+      fc.oneof(
+        fc.tuple(fc.constant('L'), coordinate, coordinate),
+        fc.tuple(fc.constant('Q'), coordinate, coordinate, coordinate, coordinate),
+        fc.tuple(fc.constant('C'), coordinate, coordinate, coordinate, coordinate, coordinate, coordinate),
+      ),
+      { minLength: 1, maxLength: 5 },
+    )
+    .map((commands) => [['M', 0, 0], ...commands, ['Z']]);
+  const textEntry = fc.record({
+    type: fc.constant('text'),
+    text,
+    ...placed,
+    fontSize: fc.integer({ min: 1, max: 100 }),
+    fontFamily: fc.constantFrom('OpenSans', 'parisienne', 'NoSuchFamily'),
+    fill: colour,
+    charSpacing: fc.integer({ min: -20, max: 80 }).map((n) => n * 10),
+    textAlign: fc.constantFrom('left', 'center', 'right'),
+    itemType: fc.constantFrom('bridename', 'groomname'),
+  });
+  const pathEntry = fc.record({ type: fc.constant('path'), path: outline, fill: colour, ...placed, scaleX: fc.double({ min: 0, max: 20, noNaN: true }) });
+  const pictureEntry = fc.record({ type: fc.constant('image'), src: fc.constantFrom(PHOTO, 'missing/photo.png'), ...placed, scaleX: fc.constantFrom(0, 0.25, 1) });
+  const inertEntry = fc.record({ type: fc.constantFrom('rect', 'star'), left: coordinate, note: text });
+  const groupEntry = fc.record({
+    type: fc.constant('group'),
+    ...placed,
+    width: fc.integer({ min: 1, max: 300 }),
+    height: fc.integer({ min: 1, max: 300 }),
+    objects: fc.array(fc.oneof(pathEntry, textEntry, inertEntry, pictureEntry), { minLength: 1, maxLength: 4 }),
+  });
+  const designs = fc.record({
+    objects: fc.array(fc.oneof(textEntry, pathEntry, pictureEntry, groupEntry, inertEntry), { maxLength: 6 }),
+    background: fc.constantFrom('', '#fdf6e3'),
+  });
+
+  const kindsOf = (objects: unknown[]): unknown[] => objects.map((o) => (isEntry(o) ? [o.type, Array.isArray(o.objects) ? kindsOf(o.objects) : []] : o));
+  const textsOf = (objects: unknown[]): unknown[] => objects.flatMap((o) => (isEntry(o) ? [o.type === 'text' ? o.text : o.note, ...(Array.isArray(o.objects) ? textsOf(o.objects) : [])] : []));
+
+  const fixedPoint = fc.asyncProperty(designs, async (design) => {
+        const first = await reload(opened.page, JSON.stringify(design));
+        const written = JSON.parse(first) as Written;
+        expect(kindsOf(written.objects)).toEqual(kindsOf(design.objects));
+        // Texts are written exactly as they came, lone surrogates and NUL included.
+        expect(textsOf(written.objects)).toEqual(textsOf(design.objects));
+        expect(badNumbers(written.objects)).toEqual([]);
+        expect(await reload(opened.page, first)).toBe(first);
+  });
+
+  it.each([
+    ['a pinned seed', { seed: 20260101, numRuns: 100 }],
+    ['random designs', { numRuns: 50 }],
+  ])('write, read, write is a fixed point, and objects in equal objects out: %s', async (_name, parameters) => {
+    await fc.assert(fixedPoint, parameters);
+    expect(pageErrors(opened)).toEqual([]);
+  });
+});
