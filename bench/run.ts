@@ -5,7 +5,7 @@
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
-import { DIST, launchBrowser, openScreen, serveDist, type StaticServer } from '../tests/support/browser';
+import { COMPILER_HELPERS, DIST, launchBrowser, openScreen, serveDist, type StaticServer } from '../tests/support/browser';
 import { print, row, summarise, type Row } from './harness';
 
 const SAMPLES = 20;
@@ -26,12 +26,14 @@ async function writerBench(page: Page): Promise<Row> {
     ({ samples, warmup }) => {
       const editor = (window as unknown as Editor).cardEditor;
       const tree = JSON.parse(editor.snapshot());
+      // The page's clock is coarse (0.1 ms), so each sample times a batch of runs.
+      const BATCH = 50;
       const time = (fn: () => unknown) => {
         const out: number[] = [];
         for (let i = 0; i < samples + warmup; i += 1) {
           const start = performance.now();
-          fn();
-          if (i >= warmup) out.push(performance.now() - start);
+          for (let j = 0; j < BATCH; j += 1) fn();
+          if (i >= warmup) out.push((performance.now() - start) / BATCH);
         }
         return out;
       };
@@ -52,15 +54,11 @@ async function undoBench(page: Page, label: string): Promise<Row> {
       const target = canvas.getObjects().at(-1)!;
       target.set('opacity', 0.5);
       canvas.fire('object:modified', { target } as never);
-      const waitStep = async () => {
-        while (editor.context.stepping) await new Promise((r) => setTimeout(r, 0));
-      };
       const steps: number[] = [];
       for (let i = 0; i < samples + warmup; i += 1) {
         const op = i % 2 === 0 ? 'undo' : 'redo';
         const start = performance.now();
-        editor.operations[op]!();
-        await waitStep();
+        await (editor.operations[op] as () => Promise<void>)();
         read(canvas);
         if (i >= warmup) steps.push(performance.now() - start);
       }
@@ -95,6 +93,7 @@ async function startupBench(browser: Browser, server: StaticServer, screen: stri
     );
     await opened.close();
     const context = await browser.newContext({ deviceScaleFactor: 3 });
+    await context.addInitScript({ content: COMPILER_HELPERS });
     const page = await context.newPage();
     await page.goto(`${server.url}${picture}`);
     const drawn = await page.evaluate(async (src) => {

@@ -61,8 +61,8 @@ export async function replay(
   setEnabled(tapped, false);
   ctx.stepping = true;
   const epoch = checkpoints.get(ctx) ?? 0;
+  // Dropping the selection reports a cleared selection, whose handler redraws.
   ctx.canvas.discardActiveObject();
-  ctx.canvas.requestRenderAll();
   try {
     const apply = await prepareSnapshot(ctx.canvas, snapshot);
     // A checkpoint taken while the step loaded is the later change; it stands.

@@ -66,8 +66,9 @@ export function startEditor(screen: ScreenId): StartedEditor {
 
   // 5 and 9. The screen's controls name their operations; one listener runs them.
   const operations: Operations = {
-    undo: () => void undoStep(ctx),
-    redo: () => void redoStep(ctx),
+    // The step's promise is handed back to callers that want to wait for it; the screen ignores it.
+    undo: () => undoStep(ctx),
+    redo: () => redoStep(ctx),
     savemytemplate: () => savemytemplate(ctx),
     showpreview: () => showpreview(ctx),
     downloadmain: () => downloadmain(ctx),

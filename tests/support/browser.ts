@@ -11,7 +11,8 @@ import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 export const ROOT = fileURLToPath(new URL('../../', import.meta.url));
-export const DIST = join(ROOT, 'dist');
+/** The built editor; a setting lets a run use a copy that a concurrent build cannot empty. */
+export const DIST = process.env.EDITOR_DIST ?? join(ROOT, 'dist');
 export const FIXTURES = join(ROOT, 'tests', 'fixtures');
 
 const CHROMIUM_NAMES = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable', 'chrome'];
@@ -151,6 +152,9 @@ const TEST_HOST = `function (values) {
   };
 }`;
 
+/** Functions passed to page.evaluate may carry the test compiler's name helper; the page gets a no-op one. */
+export const COMPILER_HELPERS = 'globalThis.__name ??= (fn) => fn;';
+
 /** Opens one editor screen with a recording test host. */
 export async function openScreen(
   browser: Browser,
@@ -168,7 +172,7 @@ export async function openScreen(
   const logs: string[] = [];
   page.on('console', (message) => logs.push(message.text()));
   page.on('pageerror', (error) => logs.push(`pageerror: ${error.message}`));
-  await page.addInitScript({ content: `(${TEST_HOST})(${JSON.stringify(host)});` });
+  await page.addInitScript({ content: `${COMPILER_HELPERS}\n(${TEST_HOST})(${JSON.stringify(host)});` });
   const query = options.lang === undefined ? '' : `?lang=${options.lang}`;
   await page.goto(`${server.url}${screen}.html${query}`);
   return {
