@@ -18,13 +18,13 @@ import {
   DESCRIPTION,
   type Action,
   type Block,
-  type ButtonSpec,
+  type ButtonDescription,
   type Condition,
-  type DialogSpec,
+  type DialogDescription,
   type FromVariant,
   type Icon,
   type MenuEntry,
-  type MenuSpec,
+  type MenuDescription,
   type ScreenDescription,
   type ToolButton,
   type Varying,
@@ -86,11 +86,11 @@ class Builder {
     };
   }
 
-  toolbar(spec: ScreenDescription['toolbar']): HTMLElement {
+  toolbar(desc: ScreenDescription['toolbar']): HTMLElement {
     return h(
       'div',
-      { id: spec.id, class: 'toolbar', role: 'toolbar' },
-      spec.buttons.map((button) => this.toolButton(button)),
+      { id: desc.id, class: 'toolbar', role: 'toolbar' },
+      desc.buttons.map((button) => this.toolButton(button)),
     );
   }
 
@@ -104,13 +104,13 @@ class Builder {
     );
   }
 
-  menu<N extends string>(spec: MenuSpec<N>): HTMLElement {
+  menu<N extends string>(desc: MenuDescription<N>): HTMLElement {
     const entries: MenuEntry[] = [];
-    if (spec.back && this.variant.menuBackButtons) entries.push(spec.back);
-    for (const name of this.resolve(spec.order)) entries.push(spec.entries[name]);
-    entries.push(...(spec.extras ?? []));
-    const menu = h('nav', { id: spec.id, class: 'menu' }, entries.map((entry) => this.menuEntry(entry)));
-    if (spec.hiddenAtStart) menu.style.display = 'none';
+    if (desc.back && this.variant.menuBackButtons) entries.push(desc.back);
+    for (const name of this.resolve(desc.order)) entries.push(desc.entries[name]);
+    entries.push(...(desc.extras ?? []));
+    const menu = h('nav', { id: desc.id, class: 'menu' }, entries.map((entry) => this.menuEntry(entry)));
+    if (desc.hiddenAtStart) menu.style.display = 'none';
     return menu;
   }
 
@@ -127,44 +127,44 @@ class Builder {
     return h('button', { type: 'button', id: entry.id, class: 'menu-entry', ...this.actionAttrs(entry) }, face);
   }
 
-  canvasArea(spec: ScreenDescription['canvasArea']): { area: HTMLElement; stage: HTMLElement } {
+  canvasArea(desc: ScreenDescription['canvasArea']): { area: HTMLElement; stage: HTMLElement } {
     const size = CANVAS_SIZE[this.variant.layout];
-    const grid = h('div', { id: spec.grid, class: 'grid', 'aria-hidden': 'true' });
+    const grid = h('div', { id: desc.grid, class: 'grid', 'aria-hidden': 'true' });
     grid.style.display = 'none';
-    const canvas = h('canvas', { id: spec.canvas, width: String(size.width), height: String(size.height) });
+    const canvas = h('canvas', { id: desc.canvas, width: String(size.width), height: String(size.height) });
     const stage = h('div', { class: 'stage' }, [
-      h('div', { id: spec.checkered, class: 'checkered', 'aria-hidden': 'true' }),
+      h('div', { id: desc.checkered, class: 'checkered', 'aria-hidden': 'true' }),
       canvas,
       grid,
     ]);
     stage.style.width = `${size.width}px`;
     stage.style.height = `${size.height}px`;
-    return { area: h('main', { id: spec.id, class: 'canvas-area' }, [stage]), stage };
+    return { area: h('main', { id: desc.id, class: 'canvas-area' }, [stage]), stage };
   }
 
-  footer(spec: ScreenDescription['footer']): HTMLElement {
-    const buttons = Array.from({ length: spec.buttons }, (_, n) => {
-      const button = h('button', { type: 'button', id: `${spec.buttonIdPrefix}${n}`, class: 'colorbutton' });
+  footer(desc: ScreenDescription['footer']): HTMLElement {
+    const buttons = Array.from({ length: desc.buttons }, (_, n) => {
+      const button = h('button', { type: 'button', id: `${desc.buttonIdPrefix}${n}`, class: 'colorbutton' });
       button.style.display = 'none';
       return button;
     });
     return h(
       'div',
-      { id: spec.id, class: 'footer', 'data-palette': this.variant.groupColorButtonsShown ? 'on' : 'off' },
+      { id: desc.id, class: 'footer', 'data-palette': this.variant.groupColorButtonsShown ? 'on' : 'off' },
       buttons,
     );
   }
 
-  dialog(spec: DialogSpec): HTMLElement {
-    const closer = this.resolve(spec.closer);
-    const titleText = spec.title && this.holds(spec.title.when) ? this.label(spec.title.key) : undefined;
-    const titleId = `${spec.id}-title`;
+  dialog(desc: DialogDescription): HTMLElement {
+    const closer = this.resolve(desc.closer);
+    const titleText = desc.title && this.holds(desc.title.when) ? this.label(desc.title.key) : undefined;
+    const titleId = `${desc.id}-title`;
     const head: HTMLElement[] = [];
     if (titleText !== undefined) head.push(h('h2', { id: titleId, class: 'dialog-title' }, [titleText]));
     if (closer === 'cross' || closer === 'circled-cross') {
       const icon = closer === 'cross' ? { glyph: 'x' as const } : { glyph: 'circle-x' as const };
       head.push(
-        h('button', { type: 'button', class: 'dialog-cross', 'data-close': spec.id, 'aria-label': this.label('cancel') }, [
+        h('button', { type: 'button', class: 'dialog-cross', 'data-close': desc.id, 'aria-label': this.label('cancel') }, [
           this.icon(icon),
         ]),
       );
@@ -175,12 +175,12 @@ class Builder {
       h(
         'div',
         { class: 'dialog-body' },
-        spec.body.filter((block) => this.holds(block.when)).map((block) => this.block(block)),
+        desc.body.filter((block) => this.holds(block.when)).map((block) => this.block(block)),
       ),
     );
     if (closer === 'back') {
       panel.append(
-        h('button', { type: 'button', class: 'btn-secondary dialog-back', 'data-close': spec.id }, [
+        h('button', { type: 'button', class: 'btn-secondary dialog-back', 'data-close': desc.id }, [
           this.icon({ glyph: 'arrow-left' }),
           h('span', {}, [this.label('back')]),
         ]),
@@ -189,27 +189,27 @@ class Builder {
     return h(
       'div',
       {
-        id: spec.id,
+        id: desc.id,
         class: 'dialog',
         role: 'dialog',
         'aria-modal': 'true',
         'aria-hidden': 'true',
         'aria-labelledby': titleText === undefined ? undefined : titleId,
-        'data-place': this.variant.placements[spec.id],
-        'data-dismiss': spec.dismissable ? 'outside' : undefined,
-        'data-focus': spec.focus,
+        'data-place': this.variant.placements[desc.id],
+        'data-dismiss': desc.dismissable ? 'outside' : undefined,
+        'data-focus': desc.focus,
       },
       [panel],
     );
   }
 
-  button(spec: ButtonSpec): HTMLElement {
-    const look = spec.look === 'style' ? 'btn btn-primary' : `action btn-${spec.look}`;
+  button(desc: ButtonDescription): HTMLElement {
+    const look = desc.look === 'style' ? 'btn btn-primary' : `action btn-${desc.look}`;
     const face: (Node | string)[] = [];
-    if (spec.icon) face.push(this.icon(spec.icon));
-    if (spec.label) face.push(h('span', {}, [this.label(spec.label)]));
-    const name = spec.label === undefined && spec.id ? spec.id.replace(/button$/, '') : undefined;
-    return h('button', { type: 'button', id: spec.id, class: look, 'aria-label': name, ...this.actionAttrs(spec) }, face);
+    if (desc.icon) face.push(this.icon(desc.icon));
+    if (desc.label) face.push(h('span', {}, [this.label(desc.label)]));
+    const name = desc.label === undefined && desc.id ? desc.id.replace(/button$/, '') : undefined;
+    return h('button', { type: 'button', id: desc.id, class: look, 'aria-label': name, ...this.actionAttrs(desc) }, face);
   }
 
   block(block: Block): HTMLElement {
@@ -354,7 +354,8 @@ export function buildScreen(id: ScreenId, i18n: Localizer, root: HTMLElement): v
   const b = new Builder(variant, i18n);
   const d = DESCRIPTION;
   const { area, stage } = b.canvasArea(d.canvasArea);
-  const screen = h('div', { class: 'screen', 'data-menus': variant.menuPlace, 'data-screen-id': id }, [
+  // The language tag lets the browser pick the right glyphs (Chinese or Japanese) and line breaks.
+  const screen = h('div', { class: 'screen', lang: i18n.lang, 'data-menus': variant.menuPlace, 'data-screen-id': id }, [
     area,
     b.footer(d.footer),
     b.toolbar(d.toolbar),

@@ -120,7 +120,7 @@ export interface MenuEntry extends Action {
 
 export type MenuId = 'mainsidebar' | 'textsidebar' | 'imagesidebar' | 'svgsidebar' | 'svggroupsidebar';
 
-export interface MenuSpec<N extends string> {
+export interface MenuDescription<N extends string> {
   readonly id: MenuId;
   readonly entries: { readonly [K in N]: MenuEntry };
   readonly order: Varying<readonly N[]>;
@@ -139,7 +139,7 @@ export interface ToolButton extends Action {
   readonly name: Varying<MessageKey> | { readonly fixed: string };
 }
 
-export interface ButtonSpec extends Action {
+export interface ButtonDescription extends Action {
   readonly id?: string;
   readonly icon?: Icon;
   readonly label?: MessageKey;
@@ -169,12 +169,12 @@ export interface ValueDialogBody {
 
 export type Block = (
   | { readonly kind: 'text'; readonly key: MessageKey }
-  | { readonly kind: 'buttons'; readonly buttons: readonly ButtonSpec[] }
+  | { readonly kind: 'buttons'; readonly buttons: readonly ButtonDescription[] }
   | {
       readonly kind: 'style-buttons';
       /** The expression of the container's `object-buttons-enabled`. */
       readonly enabledWhen: string;
-      readonly buttons: readonly ButtonSpec[];
+      readonly buttons: readonly ButtonDescription[];
     }
   | {
       readonly kind: 'radios';
@@ -206,7 +206,7 @@ export type Block = (
 /** How a dialog is closed besides a touch outside it. `back` sits under the contents. */
 export type Closer = 'cross' | 'circled-cross' | 'back' | 'none';
 
-export interface DialogSpec {
+export interface DialogDescription {
   readonly id: DialogId;
   readonly title?: { readonly key: MessageKey; readonly when?: Condition };
   readonly closer: Varying<Closer>;
@@ -220,15 +220,15 @@ export interface DialogSpec {
 export interface ScreenDescription {
   readonly toolbar: { readonly id: 'leftsidebar'; readonly buttons: readonly ToolButton[] };
   readonly menus: {
-    readonly main: MenuSpec<MainEntryName>;
-    readonly text: MenuSpec<TextEntryName>;
-    readonly picture: MenuSpec<'opacity' | 'size' | 'rotate' | 'delete'>;
-    readonly shape: MenuSpec<'color' | 'opacity' | 'size' | 'rotate' | 'delete'>;
-    readonly group: MenuSpec<'opacity' | 'size' | 'rotate' | 'delete'>;
+    readonly main: MenuDescription<MainEntryName>;
+    readonly text: MenuDescription<TextEntryName>;
+    readonly picture: MenuDescription<'opacity' | 'size' | 'rotate' | 'delete'>;
+    readonly shape: MenuDescription<'color' | 'opacity' | 'size' | 'rotate' | 'delete'>;
+    readonly group: MenuDescription<'opacity' | 'size' | 'rotate' | 'delete'>;
   };
   readonly canvasArea: { readonly id: string; readonly checkered: string; readonly canvas: string; readonly grid: string };
   readonly footer: { readonly id: 'colorbuttongroup'; readonly buttonIdPrefix: string; readonly buttons: number };
-  readonly dialogs: readonly DialogSpec[];
+  readonly dialogs: readonly DialogDescription[];
 }
 
 const opens = (dialog: DialogId, icon: Icon, label: MessageKey): MenuEntry => ({ icon, label, open: dialog });
@@ -241,14 +241,14 @@ const valueDialog = (
   bind: string,
   max: Varying<number>,
   { min = 0, step = 1 } = {},
-): DialogSpec => ({
+): DialogDescription => ({
   id,
   closer: { fromVariant: 'valueDialogsCloseBy' },
   dismissable: true,
   body: [{ kind: 'value', readout, slider, bind, min, max, step }],
 });
 
-const textDialog = (id: DialogId, field: string, confirm: OperationName, bind?: string): DialogSpec => ({
+const textDialog = (id: DialogId, field: string, confirm: OperationName, bind?: string): DialogDescription => ({
   id,
   closer: 'none',
   dismissable: true,
