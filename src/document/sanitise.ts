@@ -16,7 +16,8 @@
  * number; anything that is not a finite number is left out; a finite number
  * outside its field's range is clamped to the range. Sizes (`width`,
  * `height`) must be positive, or they are left out and the kind measures its
- * own. No value that leaves this module holds NaN or an infinity.
+ * own; a negative font size is left out too. No value that leaves this
+ * module holds NaN or an infinity.
  */
 
 export type Entry = Record<string, unknown>;
@@ -38,7 +39,8 @@ export const LIMITS = {
    * the least that survives the writer's rounding to four decimals.
    */
   minScale: 0.0001,
-  fontSize: { min: 1, max: 1_000 },
+  /** 0 is kept: the size slider reaches it, and the library draws it as an empty box. */
+  fontSize: 1_000,
   lineHeight: { min: 0, max: 100 },
   /** Thousandths of an em; the spacing slider covers -200 to 800. */
   charSpacing: { min: -1_000, max: 10_000 },
@@ -136,7 +138,7 @@ export function cleanData(value: unknown, where: string, notes?: Notes): unknown
 
 type Rule =
   | { rule: 'number'; min: number; max: number }
-  | { rule: 'size' }
+  | { rule: 'size'; max: number; zero: boolean }
   | { rule: 'scale' }
   | { rule: 'angle' }
   | { rule: 'boolean' }
@@ -162,6 +164,7 @@ const LOCATION: Rule = { rule: 'data', applied: 'string' };
 const STRING: Rule = { rule: 'string' };
 const IGNORED: Rule = { rule: 'ignored' };
 const C = LIMITS.coordinate;
+const FONT_SIZE: Rule = { rule: 'size', max: LIMITS.fontSize, zero: true };
 
 /** Written by the library but not part of our format; dropped on reading. */
 const LIBRARY_BOOKKEEPING = ['version', 'layoutManager', 'textDecorationThickness', 'textDecorationColor'];
@@ -192,8 +195,8 @@ const COMMON: Record<string, Rule> = {
   originY: choice('top', 'center', 'bottom'),
   left: num(-C, C),
   top: num(-C, C),
-  width: { rule: 'size' },
-  height: { rule: 'size' },
+  width: { rule: 'size', max: LIMITS.size, zero: false },
+  height: { rule: 'size', max: LIMITS.size, zero: false },
   scaleX: { rule: 'scale' },
   scaleY: { rule: 'scale' },
   angle: { rule: 'angle' },
@@ -244,7 +247,7 @@ export const FIELD_RULES: Record<ObjectKind, Record<string, Rule>> = {
   text: {
     ...COMMON,
     text: { rule: 'text' },
-    fontSize: num(LIMITS.fontSize.min, LIMITS.fontSize.max),
+    fontSize: FONT_SIZE,
     fontWeight: { rule: 'weight' },
     fontFamily: STRING,
     fontStyle: choice('', 'normal', 'italic', 'oblique'),
@@ -412,7 +415,7 @@ const STYLE_RULES: Record<string, Rule> = {
   stroke: { rule: 'paint' },
   strokeWidth: num(0, LIMITS.stroke),
   textBackgroundColor: { rule: 'paint' },
-  fontSize: num(LIMITS.fontSize.min, LIMITS.fontSize.max),
+  fontSize: FONT_SIZE,
   fontWeight: { rule: 'weight' },
   fontFamily: STRING,
   fontStyle: choice('', 'normal', 'italic', 'oblique'),
@@ -518,11 +521,12 @@ function applyRule(rule: Rule, value: unknown, where: string, notes: Notes, dept
       return repairNumber(value, rule.min, rule.max, where, notes);
     case 'size': {
       const number = numberOf(value);
-      if (number === undefined || !Number.isFinite(number) || number <= 0) {
-        notes.add(where, `${describe(value)} is not a positive size; left out, so the object measures its own`);
+      if (number === undefined || !Number.isFinite(number) || number < 0 || (number === 0 && !rule.zero)) {
+        const instead = rule.zero ? 'the default applies' : 'the object measures its own';
+        notes.add(where, `${describe(value)} is not a ${rule.zero ? 'size' : 'positive size'}; left out, so ${instead}`);
         return undefined;
       }
-      return repairNumber(value, 0, LIMITS.size, where, notes);
+      return repairNumber(value, 0, rule.max, where, notes);
     }
     case 'scale': {
       // Zero stays zero: the size sliders reach 0 and a photo without a slot is placed with a zero box.

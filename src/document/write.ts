@@ -35,7 +35,9 @@ export function writeObject(object: FabricObject): unknown {
   const entry: Entry = { ...raw, type: kind };
   for (const key of DROPPED_KEYS) delete entry[key];
   if (kind === 'text') {
-    entry.styles = util.stylesFromArray((raw.styles ?? []) as Parameters<typeof util.stylesFromArray>[0], String(raw.text ?? ''));
+    const ranges = (raw.styles ?? []) as Parameters<typeof util.stylesFromArray>[0];
+    // Converting walks the whole text grapheme by grapheme: skip it when there is nothing to convert.
+    entry.styles = Array.isArray(ranges) && ranges.length === 0 ? {} : util.stylesFromArray(ranges, String(raw.text ?? ''));
   }
   if (object instanceof Group) entry.objects = writeParts(object.getObjects());
   const extras = extrasOf.get(object);

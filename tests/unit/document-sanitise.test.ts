@@ -75,13 +75,14 @@ const REPAIRED: [string, SanitisedDocument, RegExp[]][] = [
     'font-sizes',
     {
       objects: [
-        { type: 'text', text: 'zero', fontSize: 1 },
+        // The size slider reaches 0, so a history step must give it back.
+        { type: 'text', text: 'zero', fontSize: 0 },
         { type: 'text', text: 'huge', fontSize: 1000 },
-        { type: 'text', text: 'negative', fontSize: 1, charSpacing: -1000, lineHeight: 0 },
+        { type: 'text', text: 'negative', charSpacing: -1000, lineHeight: 0 },
       ],
       background: '',
     },
-    [/fontSize: 0 is outside 1 to 1000; set to 1/, /fontSize: 1000000000 is outside 1 to 1000; set to 1000/],
+    [/fontSize: 1000000000 is outside 0 to 1000; set to 1000/, /objects\[2\]\.fontSize: -3 is not a size; left out, so the default applies/, /charSpacing: -1000000 is outside -1000 to 10000/],
   ],
   ['missing-type', { objects: [{ left: 1, text: 'no kind', weird: MAX }], background: '' }, [/objects\[0\]: it has no "type"; it is kept as it is/, /weird: the number Infinity is not finite/]],
   ['unknown-kind', { objects: [{ type: 'rect', left: 1, top: 2, width: 5, height: 5, rx: 2 }], background: '' }, [/unknown kind "rect"/]],
@@ -124,7 +125,7 @@ const REPAIRED: [string, SanitisedDocument, RegExp[]][] = [
       ],
       background: '',
     },
-    [/styles\.0\.0\.fontSize: "abc" is not a finite number/, /styles\.y: not a line of character styles/, /colorStops\[0\]\.offset: 2 is outside 0 to 1/, /shadow: the unknown field "toObject" is dropped/],
+    [/styles\.0\.0\.fontSize: "abc" is not a size; left out/, /styles\.y: not a line of character styles/, /colorStops\[0\]\.offset: 2 is outside 0 to 1/, /shadow: the unknown field "toObject" is dropped/],
   ],
   [
     'unknown-fields',
