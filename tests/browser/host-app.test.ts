@@ -5,14 +5,14 @@
  * send), exports into Downloads, reopening and deleting.
  */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { chromium, type Browser, type Frame, type Page } from 'playwright-core';
+import type { Browser, Frame, Page } from 'playwright-core';
 import { join } from 'node:path';
 import sharp from 'sharp';
 import { PDFDocument } from 'pdf-lib';
 import type { HostServer } from '../../host/server';
+import { launchBrowser } from '../support/browser';
 import { buildHostClient, makeSandbox, startHost, template, type Sandbox } from '../fixtures/host/setup';
 
-const CHROMIUM_ARGS = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
 
 let sandbox: Sandbox;
 let host: HostServer;
@@ -27,7 +27,7 @@ beforeAll(async () => {
   await buildHostClient(clientRoot);
   host = await startHost(sandbox, { clientRoot, port: 0 });
   base = (await host.listen()).replace(/\/$/, '');
-  browser = await chromium.launch({ executablePath: process.env.CHROME_PATH ?? '/usr/bin/chromium', args: CHROMIUM_ARGS });
+  browser = await launchBrowser();
   page = await browser.newPage({ viewport: { width: 1280, height: 800 } });
   page.on('console', (message) => {
     if (/Content.Security.Policy/i.test(message.text())) policyViolations.push(message.text());

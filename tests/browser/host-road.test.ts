@@ -1,0 +1,118 @@
+/**
+ * The whole road through the substitute host with the real editor: pick a
+ * template, upload a photo, edit, save, find it in My designs, reopen it in
+ * the saved screen as it was left, and export PNG, JPEG and PDF files that
+ * open.
+ */
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { PDFDocument } from 'pdf-lib';
+import type { Browser, Frame, Page } from 'playwright-core';
+import sharp from 'sharp';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { createServer, type HostServer } from '../../host/server';
+import { DIST, ROOT, launchBrowser } from '../support/browser';
+
+let browser: Browser;
+let host: HostServer;
+let base: string;
+let dataDir: string;
+let page: Page;
+const problems: string[] = [];
+
+beforeAll(async () => {
+  dataDir = await mkdtemp(join(tmpdir(), 'card-road-'));
+  host = await createServer({ editorRoot: DIST, dataDir, clientRoot: join(ROOT, 'dist-host'), port: 0, warn: () => undefined });
+  base = (await host.listen()).replace(/\/$/, '');
+  browser = await launchBrowser();
+  page = await browser.newPage({ viewport: { width: 412, height: 915 } });
+  page.on('console', (message) => {
+    if (/Content.Security.Policy|pageerror/i.test(message.text())) problems.push(message.text());
+  });
+  page.on('pageerror', (error) => problems.push(error.message));
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await host?.close();
+  await rm(dataDir, { recursive: true, force: true });
+});
+
+async function editor(screen: string): Promise<Frame> {
+  await page.waitForFunction((s) => {
+    const frame = document.querySelector('iframe.editor-frame') as HTMLIFrameElement | null;
+    const inner = frame?.contentWindow as (Window & { cardEditor?: unknown }) | null | undefined;
+    return Boolean(inner?.cardEditor) && inner!.location.pathname === `/editor/${s}.html`;
+  }, screen);
+  const frame = page.frames().find((f) => f.url().includes(`/editor/${screen}.html`))!;
+  await frame.evaluate(() => (window as unknown as { cardEditor: { ready: Promise<void> } }).cardEditor.ready);
+  return frame;
+}
+
+const texts = (frame: Frame) =>
+  frame.evaluate(() =>
+    (window as unknown as { cardEditor: { context: { canvas: import('fabric').Canvas } } }).cardEditor.context.canvas
+      .getObjects()
+      .map((o) => (o.type === 'text' ? (o as import('fabric').FabricText).text : `${o.type}:${(o as unknown as { getSrc?: () => string }).getSrc?.() ?? ''}`)),
+  );
+
+describe('the substitute host with the real editor', () => {
+  it('takes a card from template to stored design to exported files', async () => {
+    await page.goto(base);
+    await page.locator('.segment[data-category="weddinginvitation"]').click();
+    await page.locator('.template-card').nth(6).click();
+    const photo = await sharp({ create: { width: 800, height: 600, channels: 3, background: '#7a3b5c' } }).jpeg().toBuffer();
+    await page.setInputFiles('#photo-input', { name: 'us.jpg', mimeType: 'image/jpeg', buffer: photo });
+    await page.locator('.photo-status.ok').waitFor();
+    await page.locator('[data-action="start"]').click();
+
+    // Edit: add a text through the screen's own controls.
+    const main = await editor('indexportrait');
+    const placed = await texts(main);
+    expect(placed.at(-1)).toMatch(/^image:\/hostfiles\/Photos\/.+\.jpg$/);
+    await main.locator('[data-op="eraseText"]').click();
+    await main.locator('#addtextcontent').fill('Forever yours');
+    await main.locator('#addtextmodal [data-op="AddmyText"]').click();
+    await expect.poll(async () => (await texts(main)).at(-1)).toBe('Forever yours');
+    // The new text is selected, so its menu covers the main menu: store from the tool bar.
+    await main.locator('#leftsidebartemplatesaver').click();
+    await page.locator('.toast-text', { hasText: 'Saved' }).first().waitFor();
+
+    // My designs: one design with its thumbnail; reopen it as it was left.
+    await page.goto(`${base}/#/designs`);
+    await page.locator('.design-card').first().waitFor();
+    expect(await page.locator('.design-card').count()).toBe(1);
+    const [design] = (await (await fetch(`${base}/api/designs`)).json()) as { id: string }[];
+    const thumbnail = await fetch(`${base}/api/designs/${design!.id}/thumbnail.png`);
+    expect((await sharp(Buffer.from(await thumbnail.arrayBuffer())).metadata()).format).toBe('png');
+    await page.locator('.design-card').first().locator('[data-action="open"]').click();
+    const saved = await editor('indexportraitsaved');
+    expect(await texts(saved)).toEqual([...placed, 'Forever yours']);
+
+    // Export in all three formats from the preview dialog.
+    await saved.locator('#previewspan').click();
+    await saved.locator('#maindownloadbutton').click();
+    await saved.locator('#jpegradiobutton').check({ force: true });
+    await saved.locator('#maindownloadbutton').click();
+    await saved.locator('#pdfradiobutton').check({ force: true });
+    await saved.locator('#maindownloadbutton').click();
+    await expect.poll(async () => ((await (await fetch(`${base}/api/exports`)).json()) as unknown[]).length, { timeout: 15_000 }).toBe(3);
+
+    await page.goto(`${base}/#/downloads`);
+    await page.locator('.download-row').nth(2).waitFor();
+    const files = new Map<string, Buffer>();
+    for (const row of await page.locator('.download-row').all()) {
+      const href = await row.locator('a[data-action="download"]').getAttribute('href');
+      files.set((await row.getAttribute('data-format'))!, Buffer.from(await (await fetch(`${base}${href}`)).arrayBuffer()));
+    }
+    const png = await sharp(files.get('png')!).metadata();
+    expect([png.format, png.width, png.height]).toEqual(['png', 345, 480]);
+    const jpeg = await sharp(files.get('jpeg')!).metadata();
+    expect([jpeg.format, jpeg.width, jpeg.height, jpeg.hasAlpha]).toEqual(['jpeg', 345, 480, false]);
+    const pdf = await PDFDocument.load(files.get('pdf')!);
+    expect(pdf.getPageCount()).toBe(1);
+    expect([pdf.getPage(0).getWidth(), pdf.getPage(0).getHeight()]).toEqual([360, 504]);
+    expect(problems).toEqual([]);
+  });
+});
