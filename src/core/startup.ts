@@ -11,7 +11,7 @@ import { DocumentError, applyDocument, readDocument } from '../document/read';
 import { hidegrid, hideobjectpanels, showgrid, showobjectpanel } from '../panels/dispatcher';
 import { readBridge } from './bridge';
 import type { EditorContext } from './context';
-import { downloadmain, showpreview } from './export';
+import { downloadmain, savetemplateimage, showpreview } from './export';
 import { redoStep, save, snapshotOf, undoStep } from './history';
 import type { ScreenId } from './layouts';
 import { bindOperations, type Operations } from './operations';
@@ -105,6 +105,9 @@ export function startEditor(screen: ScreenId): StartedEditor {
   canvas.on('selection:cleared', () => hideobjectpanels(ctx));
 
   attachControls(ctx);
+
+  // Offered to hosts, which reach it by evaluating script in the web view; no control calls it.
+  (window as unknown as { savetemplateimage: () => void }).savetemplateimage = () => savetemplateimage(ctx);
 
   const started: StartedEditor = { context: ctx, operations, ready, snapshot: () => snapshotOf(ctx) };
   (window as unknown as { cardEditor: StartedEditor }).cardEditor = started;

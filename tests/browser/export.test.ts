@@ -1,0 +1,119 @@
+import type { Browser } from 'playwright-core';
+import sharp from 'sharp';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { fixture, launchBrowser, openScreen, serveDist, type OpenedScreen, type StaticServer } from '../support/browser';
+
+let browser: Browser;
+let server: StaticServer;
+let portrait: string;
+let landscape: string;
+
+beforeAll(async () => {
+  [browser, server, portrait, landscape] = await Promise.all([
+    launchBrowser(),
+    serveDist(),
+    fixture('template-portrait.json'),
+    fixture('template-landscape.json'),
+  ]);
+});
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+const exports = async (screen: OpenedScreen) =>
+  (await screen.calls()).filter((call) => ['savePNG', 'exportJpeg', 'exportPdf'].includes(call.name));
+
+async function pixels(payload: string) {
+  const { data, info } = await sharp(Buffer.from(payload, 'base64')).ensureAlpha().raw().toBuffer({ resolveWithObject: true });
+  return { info, at: (x: number, y: number) => [...data.subarray((y * info.width + x) * 4, (y * info.width + x) * 4 + 4)] };
+}
+
+describe('preview and export', () => {
+  it('downloads PNG with its size label by default, and PNG data for JPEG and PDF; the dialog stays open', async () => {
+    const screen = await openScreen(browser, server, 'indexlandscapesaved', { document: landscape });
+    await screen.ready();
+    await screen.page.click('#downloadleftsidebarbutton');
+    await screen.page.click('#maindownloadbutton');
+    await screen.page.locator('#jpegradiobutton').check({ force: true });
+    await screen.page.click('#maindownloadbutton');
+    await screen.page.locator('#pdfradiobutton').check({ force: true });
+    await screen.page.click('#maindownloadbutton');
+    const calls = await exports(screen);
+    expect(calls.map((call) => [call.name, call.args.length, call.args[1]])).toEqual([
+      ['savePNG', 2, '256 x 256'],
+      ['exportJpeg', 1, undefined],
+      ['exportPdf', 1, undefined],
+    ]);
+    for (const call of calls) {
+      const payload = call.args[0] as string;
+      expect(payload.startsWith('data:')).toBe(false);
+      const meta = await sharp(Buffer.from(payload, 'base64')).metadata();
+      // At device-pixel ratio 1 the picture is exactly the card's size.
+      expect([meta.format, meta.width, meta.height]).toEqual(['png', 374, 249]);
+    }
+    expect(await screen.page.locator('#previewmodal').evaluate((el) => el.classList.contains('is-open'))).toBe(true);
+    // No checkpoint: exporting is not a change.
+    const undo = await screen.page.evaluate(() => (window as unknown as { cardEditor: { context: { undo: string[] } } }).cardEditor.context.undo.length);
+    expect(undo).toBe(1);
+    await screen.close();
+  });
+
+  it('leaves hidden objects and the selection frame out, at the device-pixel ratio, and shows changes on the next preview', async () => {
+    const doc = JSON.parse(portrait) as { objects: Record<string, unknown>[] };
+    // Only the hidden marker (made large) and one text on a transparent card.
+    const design = JSON.stringify({ version: '3.6.3', objects: [{ ...doc.objects[0], left: 330, top: 60, fontSize: 60 }, { ...doc.objects[3], left: 100, top: 300 }] });
+    const screen = await openScreen(browser, server, 'indexportraitsaved', { document: design }, { deviceScaleFactor: 2 });
+    await screen.ready();
+    await screen.page.evaluate(() => {
+      const { canvas } = (window as unknown as { cardEditor: { context: { canvas: import('fabric').Canvas } } }).cardEditor.context;
+      canvas.setActiveObject(canvas.getObjects()[1]!);
+      canvas.renderAll();
+    });
+    await screen.page.click('#downloadleftsidebarbutton');
+    await screen.page.click('#maindownloadbutton');
+    const [png] = await exports(screen);
+    const first = await pixels(png!.args[0] as string);
+    expect([first.info.width, first.info.height]).toEqual([690, 960]);
+    // Transparent where nothing is drawn: the hidden marker's place and around the selected text, where a frame would be.
+    let drawn = 0;
+    for (let y = 40; y < 200; y += 2) for (let x = 300; x < 680; x += 2) drawn += first.at(x, y)[3]! > 0 ? 1 : 0;
+    expect(drawn).toBe(0);
+    const textBox = await screen.page.evaluate(() => {
+      const { canvas } = (window as unknown as { cardEditor: { context: { canvas: import('fabric').Canvas } } }).cardEditor.context;
+      return canvas.getObjects()[1]!.getBoundingRect();
+    });
+    // A selection frame would run 10 units (the padding) above the text.
+    let frame = 0;
+    for (let y = Math.round((textBox.top - 12) * 2); y <= Math.round((textBox.top - 8) * 2); y += 1) {
+      for (let x = Math.round(textBox.left * 2); x < Math.round((textBox.left + textBox.width) * 2); x += 1) frame += first.at(x, y)[3]! > 0 ? 1 : 0;
+    }
+    expect(frame).toBe(0);
+    const previewBefore = await screen.page.locator('#previewimage').getAttribute('src');
+    expect(previewBefore?.startsWith('data:image/png;base64,')).toBe(true);
+
+    // Close, change the card, open again: the preview and the next export show the change.
+    await screen.page.keyboard.press('Escape');
+    await screen.page.evaluate(() => {
+      const { canvas } = (window as unknown as { cardEditor: { context: { canvas: import('fabric').Canvas } } }).cardEditor.context;
+      canvas.backgroundColor = '#ff0000';
+      canvas.renderAll();
+    });
+    await screen.page.click('#downloadleftsidebarbutton');
+    const previewAfter = await screen.page.locator('#previewimage').getAttribute('src');
+    expect(previewAfter).not.toBe(previewBefore);
+    await screen.page.click('#maindownloadbutton');
+    const second = await pixels((await exports(screen))[1]!.args[0] as string);
+    expect(second.at(2, 2)).toEqual([255, 0, 0, 255]);
+    await screen.close();
+  });
+
+  it('offers the PNG export without the size label to hosts', async () => {
+    const screen = await openScreen(browser, server, 'indexportraitsaved', { document: portrait });
+    await screen.ready();
+    await screen.page.evaluate(() => (window as unknown as { savetemplateimage(): void }).savetemplateimage());
+    const [call] = await exports(screen);
+    expect([call!.name, call!.args.length]).toEqual(['savePNG', 1]);
+    await screen.close();
+  });
+});
