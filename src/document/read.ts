@@ -116,6 +116,21 @@ async function buildEntry(entry: unknown, where: string, depth: number): Promise
   }
 }
 
+/**
+ * Changes a built object in place to match a repaired entry of its own kind
+ * (for a history step that updates rather than rebuilds): only the kind's
+ * fields go through the library's `set`; the extras are kept beside it. The
+ * location of a picture and the parts of a group are not changed here.
+ */
+export function applyEntry(object: FabricObject, entry: Entry, kind: ObjectKind): void {
+  const { fields, extras } = splitEntry(entry, kind, FabricObject.customProperties);
+  const { type: _type, src: _src, objects: _objects, ...changed } = fields;
+  object.set(changed);
+  if (Object.keys(extras).length > 0) extrasOf.set(object, extras);
+  else extrasOf.delete(object);
+  object.setCoords();
+}
+
 /** Builds the canvas objects of a parsed document, one for each entry, in order. */
 export async function buildObjects(entries: readonly unknown[]): Promise<FabricObject[]> {
   prefetchPictures(entries);

@@ -103,12 +103,12 @@ describe('hostile documents on a real saved screen', () => {
     const written = JSON.parse(shown.written) as Written;
     expect(shown.written).not.toMatch(/NaN|Infinity/);
     expect(badNumbers(written.objects)).toEqual([]);
-    // Inert entries go back exactly as they were read, at their positions.
+    // Inert entries go back exactly as they were read, at their positions; the others with their repaired fields.
     const read = parseDocumentText(document).document.objects;
     expect(written.objects).toHaveLength(read.length);
     read.forEach((entry, index) => {
       if (kinds[index] === 'inert') expect(written.objects[index]).toEqual(entry);
-      else expect((written.objects[index] as Entry).type).toBe((entry as Entry).type);
+      else expect(written.objects[index]).toMatchObject(entry as Entry);
     });
     await opened.close();
 

@@ -1,7 +1,8 @@
 import { existsSync, readFileSync, readdirSync } from 'node:fs';
+import { createServer, type Server } from 'node:http';
 import { fileURLToPath } from 'node:url';
-import { describe, expect, it } from 'vitest';
-import { SVG_BUDGET, checkSvgBudget } from '../../src/document/svg';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { SVG_BUDGET, ShapeRefused, checkSvgBudget, loadShapeText } from '../../src/document/svg';
 
 const SHAPES = fileURLToPath(new URL('../../src/assets/shapes/', import.meta.url));
 const svg = (body: string, head = '') => `${head}<svg xmlns="http://www.w3.org/2000/svg" xmlns:xlink="http://www.w3.org/1999/xlink" viewBox="0 0 10 10">${body}</svg>`;
@@ -70,5 +71,44 @@ describe('shape files over budget are refused with the reason', () => {
   it('gets through texts that make careless patterns backtrack', () => {
     const texts = [`<svg ${' '.repeat(400_000)}`, svg(`<path fill="${'url('.repeat(100_000)}"/>`), svg(`<a ${'b='.repeat(100_000)}/>`)];
     for (const text of texts) expect(() => checkSvgBudget(text)).not.toThrow();
+  });
+});
+
+describe('loading a shape file', () => {
+  const files: Record<string, string> = {
+    '/shapes/good.svg': svg('<path d="M0 0L5 5Z"/>'),
+    '/shapes/script.svg': svg('<script>alert(1)</script>'),
+  };
+  let server: Server;
+  let origin = '';
+  beforeAll(async () => {
+    server = createServer((request, response) => {
+      const body = files[request.url ?? ''];
+      if (body === undefined) response.writeHead(404).end();
+      else response.writeHead(200, { 'content-type': 'image/svg+xml' }).end(body);
+    });
+    await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
+    const address = server.address();
+    origin = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
+    // The editor's page, as the browser would give it.
+    vi.stubGlobal('location', { href: `${origin}/indexportrait.html` });
+  });
+  afterAll(async () => {
+    vi.unstubAllGlobals();
+    await new Promise((done) => server.close(done));
+  });
+
+  it('gives the text of a file within budget, by a location relative to the page', async () => {
+    await expect(loadShapeText('shapes/good.svg')).resolves.toBe(files['/shapes/good.svg']);
+  });
+
+  it.each([
+    ['shapes/script.svg', 'Shape "shapes/script.svg" is refused: it holds a script.'],
+    ['shapes/missing.svg', 'Shape "shapes/missing.svg" did not load (HTTP 404).'],
+    ['http://example.invalid/shapes/1.svg', 'Shape "http://example.invalid/shapes/1.svg" is refused: it is not one of the editor\'s own files.'],
+  ])('rejects %s with a ShapeRefused that says why', async (url, message) => {
+    const failure = loadShapeText(url);
+    await expect(failure).rejects.toBeInstanceOf(ShapeRefused);
+    await expect(failure).rejects.toThrow(message);
   });
 });
