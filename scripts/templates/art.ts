@@ -245,7 +245,7 @@ const greenery: Family = {
     if (rng.chance(0.6)) svg += lineFrame(input, defs, 11, 0.5, false);
     svg += withPhoto(input, defs, rng.pick(['mat', 'gold', 'deco'] as const), obstacles);
     const kinds = rng.pick<SprigKind[]>([['round'], ['willow', 'olive'], ['leaf', 'fern'], ['round', 'leaf'], ['olive']]);
-    const s = unit(input) * shrink(input) * (portraitish(input) ? 1.35 : 1.05);
+    const s = unit(input) * shrink(input) * (portraitish(input) ? 1.7 : 1.3);
     const variant = rng.pick(['sweep', 'sweep', 'crown'] as const);
     const free = CORNERS.filter((c) => cornerFree(input, c, 80 * s));
     const berriesOn = rng.chance(0.5);
@@ -256,9 +256,12 @@ const greenery: Family = {
         const [x, y] = cornerPoint(input, c, 0);
         const horiz = c === 'tl' || c === 'bl' ? 0 : 180;
         const vert = c === 'tl' || c === 'tr' ? 90 : -90;
-        const along = (a: number, k: number) => sprig(b, x, y, a, 95 * s * k, rng.range(-0.1, 0.1), rng.pick(kinds), rng.pick(palette.leaves), s * 1.1);
-        svg += along(horiz + (vert > 0 ? 8 : -8), 1) + along(vert + (horiz === 0 ? -8 : 8), 1);
-        svg += along(INWARD[c] - 18, 0.7) + along(INWARD[c] + 18, 0.7) + along(INWARD[c], 0.5);
+        const along = (a: number, k: number) => sprig(b, x, y, a, 80 * s * k, rng.range(-0.12, 0.12), rng.pick(kinds), rng.pick(palette.leaves), s * 1.05);
+        // A fan of sprigs from the corner: the outer ones follow the edges, the inner ones reach into the card.
+        const h = horiz + (vert > 0 ? 1 : -1) * (horiz === 0 ? 1 : -1) * 12;
+        const v = vert + (horiz === 0 ? -1 : 1) * (vert > 0 ? 1 : -1) * 12;
+        svg += along(h, 1) + along(v, 1) + along((h + INWARD[c]) / 2 + rng.range(-4, 4), 0.85);
+        svg += along((v + INWARD[c]) / 2 + rng.range(-4, 4), 0.85) + along(INWARD[c] + rng.range(-6, 6), 0.6);
         if (berriesOn) svg += blossom(b, ...polar(x, y, 26 * s, INWARD[c]), 5 * s, palette.flowers[0] as string, 5, rng.range(0, 60));
       }
     } else {
@@ -386,7 +389,7 @@ const watercolour: Family = {
     svg += withPhoto(input, defs, rng.pick(['wash', 'mat'] as const), obstacles);
     const metal = defs.metal(palette.metal, 40);
     const wc = defs.watercolour(input.seed % 1000, 9, 1.6);
-    const k = shrink(input) * unit(input) * (portraitish(input) ? 1.2 : 0.95);
+    const k = shrink(input) * unit(input) * (portraitish(input) ? 1.5 : 1.1);
     const free = CORNERS.filter((c) => cornerFree(input, c, 80 * k));
     const pair = (rng.chance(0.5) ? (['tl', 'br'] as const) : (['tr', 'bl'] as const)).filter((c) => free.includes(c));
     const use = (pair.length === 2 ? pair : free.slice(0, 2)).slice(0, cornerBudget(input));
@@ -400,7 +403,7 @@ const watercolour: Family = {
         const [bx, by] = polar(x, y, rng.range(0, 40) * k, INWARD[c] + rng.range(-50, 50));
         const rx = rng.range(30, 62) * k;
         const ry = rng.range(24, 48) * k;
-        washes += `<path d="${blob(rng, bx, by, rx, ry, 0.2, 11)}" fill="${rng.pick(palette.wash)}" fill-opacity="${n(rng.range(0.3, 0.6))}"/>`;
+        washes += `<path d="${blob(rng, bx, by, rx, ry, 0.2, 11)}" fill="${rng.pick(palette.wash)}" fill-opacity="${n(rng.range(0.4, 0.7))}"/>`;
         b.ext.merge(box(bx - rx * 1.1, by - ry * 1.1, bx + rx * 1.1, by + ry * 1.1));
       }
       for (let i = 0; i < 22; i++) {
@@ -726,8 +729,8 @@ const boho: Family = {
     let svg = paper(input, defs);
     if (rng.chance(0.5)) svg += lineFrame(input, defs, 11, 0.45, false);
     svg += withPhoto(input, defs, rng.pick(['mat', 'wash'] as const), obstacles);
-    const k = shrink(input) * unit(input) * (portraitish(input) ? 1.1 : 0.85);
-    const plume = mix(palette.paperEdge, '#c8b08a', 0.7);
+    const k = shrink(input) * unit(input) * (portraitish(input) ? 1.4 : 1.05);
+    const plume = mix(palette.paperEdge, '#b39067', 0.85);
     const palm = palette.flowers[0] as string;
     const free = CORNERS.filter((c) => cornerFree(input, c, 80 * k));
     const main: Corner = (['bl', 'br', 'tl', 'tr'] as const).find((c) => free.includes(c)) ?? 'bl';

@@ -66,8 +66,10 @@ export function photoBox(entry: TemplateEntry): Box | null {
 
 export function blocksFor(content: TemplateContent, oneLine: boolean): Block[] {
   const rng = createRng(`sizes/${content.entry.category}/${content.entry.number}`);
-  const namePref = rng.pick([28, 28, 28, 28, 30, 32, 26]);
-  const headingPref = rng.pick([16, 18, 18]);
+  // Anniversary cards carry only a heading and the names, so they set both larger.
+  const anniversary = content.entry.category === 'weddinganniversary';
+  const namePref = anniversary ? rng.pick([30, 32, 32, 28]) : rng.pick([28, 28, 28, 28, 30, 32, 26]);
+  const headingPref = anniversary ? 18 : rng.pick([16, 18, 18]);
   const datePref = rng.pick([14, 16, 16]);
   const addressPref = rng.pick([12, 14, 14]);
   const line = (role: string, text: string, family: TemplateFamily, weight: 'bold' | 'normal', sizes: number[]): LineSpec => ({

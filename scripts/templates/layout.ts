@@ -93,7 +93,8 @@ interface Spacing {
 }
 
 const SPACINGS: readonly Spacing[] = [
-  { gapCap: 34, shift: 0, penalty: 0 },
+  { gapCap: 40, shift: 0, penalty: 0 },
+  { gapCap: 32, shift: 0, penalty: 0.2 },
   { gapCap: 24, shift: 0, penalty: 0.4 },
   { gapCap: 16, shift: 0, penalty: 0.8 },
   { gapCap: 24, shift: 0.5, penalty: 0.9 },
