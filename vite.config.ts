@@ -1,11 +1,43 @@
-import { defineConfig } from 'vite';
-import { SCREEN_IDS } from './src/core/layouts.ts';
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { defineConfig, type Plugin } from 'vite';
+import { SCREEN_IDS, isScreenId } from './src/core/layouts.ts';
 
-// The six screens are tiny shells that differ only in their `data-screen`;
-// the screen builder composes each one from the screens table at start.
+const PAGE = readFileSync(resolve(import.meta.dirname, 'src/screens/page.html'), 'utf8');
+
+/**
+ * The six screen pages are one shell that differs only in its `data-screen`;
+ * the screen builder composes each screen at start. The pages are made here
+ * from the one shell rather than kept as six copies.
+ */
+function screenPages(): Plugin {
+  const screenOf = (id: string) => /([a-z]+)\.html$/.exec(id)?.[1] ?? '';
+  const page = (screen: string) => PAGE.replace('%SCREEN%', screen);
+  return {
+    name: 'card-screen-pages',
+    resolveId(id) {
+      const screen = screenOf(id);
+      return isScreenId(screen) && !id.includes('/src/') ? resolve(import.meta.dirname, `${screen}.html`) : undefined;
+    },
+    load(id) {
+      const screen = screenOf(id);
+      return isScreenId(screen) && id.startsWith(import.meta.dirname) && !id.includes('/src/') ? page(screen) : undefined;
+    },
+    configureServer(server) {
+      server.middlewares.use(async (request, response, next) => {
+        const screen = screenOf(new URL(request.url ?? '/', 'http://x').pathname);
+        if (!isScreenId(screen)) return next();
+        response.setHeader('content-type', 'text/html; charset=utf-8');
+        response.end(await server.transformIndexHtml(request.url ?? '/', page(screen)));
+      });
+    },
+  };
+}
+
 export default defineConfig({
   base: './',
   publicDir: 'src/assets',
+  plugins: [screenPages()],
   build: {
     outDir: 'dist',
     // The asset root is dist/ itself, so bundles go to a folder of their own.
@@ -14,7 +46,7 @@ export default defineConfig({
     target: 'es2022',
     chunkSizeWarningLimit: 1500,
     rollupOptions: {
-      input: Object.fromEntries(SCREEN_IDS.map((id) => [id, `${id}.html`])),
+      input: Object.fromEntries(SCREEN_IDS.map((id) => [id, resolve(import.meta.dirname, `${id}.html`)])),
     },
   },
   server: { host: '127.0.0.1' },
