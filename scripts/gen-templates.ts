@@ -44,7 +44,6 @@ const SOURCES = [
   'scripts/gen-templates.ts',
   'scripts/lib/truetype.ts',
   'src/core/slots.ts',
-  'src/core/layouts.ts',
   'src/document/catalogues/templates.ts',
 ];
 

@@ -100,8 +100,7 @@ const HOURS: readonly (readonly [number, 'AM' | 'PM'])[] = [
 function ordinal(day: number): string {
   const tens = day % 100;
   if (tens >= 11 && tens <= 13) return `${day}th`;
-  const suffix = ['th', 'st', 'nd', 'rd'][day % 10] ?? 'th';
-  return `${day}${day % 10 > 3 ? 'th' : suffix}`;
+  return `${day}${['th', 'st', 'nd', 'rd'][day % 10] ?? 'th'}`;
 }
 
 /** A real calendar day (weekday consistent with the date) in 2026 or 2027, mostly a Saturday. */

@@ -64,7 +64,7 @@ export function photoBox(entry: TemplateEntry): Box | null {
   return { x0: slot.xaxis, y0: slot.yaxis, x1: slot.xaxis + slot.imgwidth, y1: slot.yaxis + (slot.imgwidth * 3) / 4 };
 }
 
-export function blocksFor(content: TemplateContent, oneLine: boolean): Block[] {
+function blocksFor(content: TemplateContent, oneLine: boolean): Block[] {
   const rng = createRng(`sizes/${content.entry.category}/${content.entry.number}`);
   // Anniversary cards carry only a heading and the names, so they set both larger.
   const anniversary = content.entry.category === 'weddinganniversary';
