@@ -8,7 +8,7 @@
  */
 import type { Canvas, FabricObject } from 'fabric';
 import { DesignImage } from '../document/fabric';
-import { applyDocument, buildObjects, kindOf, parseDocument, readDocument } from '../document/read';
+import { applyDocument, applyEntry, buildObjects, kindOf, parseDocument, readDocument, type ObjectKind } from '../document/read';
 import { writeObject } from '../document/write';
 
 type Entry = Record<string, unknown>;
@@ -60,14 +60,13 @@ export async function prepareSnapshot(canvas: Canvas, snapshot: string): Promise
 
   // The rest: update a same-kind object at the same place in place, or build anew.
   const toBuild: { at: number; entry: unknown }[] = [];
-  const updates: { object: FabricObject; fields: Entry }[] = [];
+  const updates: { object: FabricObject; entry: Entry; kind: ObjectKind }[] = [];
   parsed.objects.forEach((entry, at) => {
     if (result[at]) return;
     const object = live[at];
     const writtenEntry = written[at];
     if (object && isEntry(writtenEntry) && !used.has(at) && canUpdate(object, writtenEntry, entry)) {
-      const { type: _type, src: _src, ...fields } = entry;
-      updates.push({ object, fields });
+      updates.push({ object, entry, kind: kindOf(entry) as ObjectKind });
       used.add(at);
       result[at] = object;
     } else {
@@ -87,10 +86,8 @@ export async function prepareSnapshot(canvas: Canvas, snapshot: string): Promise
   const next = result as FabricObject[];
   return () => {
     canvas.discardActiveObject();
-    for (const { object, fields } of updates) {
-      object.set(fields);
-      object.setCoords();
-    }
+    // Through the reader's own path, so fields it keeps aside never reach the canvas library.
+    for (const { object, entry, kind } of updates) applyEntry(object, entry, kind);
     const current = canvas.getObjects();
     const same = next.length === current.length && next.every((object, i) => object === current[i]);
     const renderOnAddRemove = canvas.renderOnAddRemove;
