@@ -4,7 +4,9 @@
  * asynchronously; whatever happens meanwhile, a shape is appended when its
  * file has loaded, and a file that fails adds nothing.
  */
-import { ActiveSelection, FabricText, Group, loadSVGFromURL, type FabricObject, type TOptions, type TextProps } from 'fabric';
+import { ActiveSelection, FabricText, Group, loadSVGFromString, type FabricObject, type TOptions, type TextProps } from 'fabric';
+import { DesignText } from '../document/fabric';
+import { loadShapeText } from '../document/svg';
 import type { EditorContext } from '../core/context';
 import { byId, setDisplay } from '../core/dom';
 import { save } from '../core/history';
@@ -58,7 +60,8 @@ export function newTextFields(ctx: EditorContext): Record<string, unknown> {
 export async function AddmyText(ctx: EditorContext): Promise<void> {
   const content = textBox('addtextcontent')?.value ?? '';
   await ensureFonts([DEFAULT_TEXT_FAMILY]);
-  const text = new FabricText(content, newTextFields(ctx) as TOptions<TextProps>);
+  // The document's text class bounds what a very long pasted text draws.
+  const text = new DesignText(content, newTextFields(ctx) as TOptions<TextProps>);
   text.setCoords();
   ctx.canvas.add(text);
   ctx.canvas.setActiveObject(text);
@@ -101,7 +104,8 @@ export async function addShape(controls: CanvasControls, number: string, scale: 
   }
   let parts: FabricObject[] = [];
   try {
-    const { objects } = await loadSVGFromURL(file);
+    // The file is checked against the shape budget before the canvas library parses it.
+    const { objects } = await loadSVGFromString(await loadShapeText(file));
     parts = objects.filter((part): part is FabricObject => part !== null);
   } catch (error) {
     console.warn(`Shape ${n} (${file}) could not be read: ${(error as Error).message}; nothing is added.`);

@@ -6,6 +6,7 @@
  * checkpoint taken.
  */
 import iro from '@jaames/iro';
+import { InertObject } from '../document/inert';
 import type { FabricObject, Group } from 'fabric';
 import type { EditorContext } from '../core/context';
 import { byId, closeDialog, openDialog } from '../core/dom';
@@ -31,7 +32,7 @@ function hasParts(object: unknown): object is HasParts {
 /** Shows and paints the buttons of the group's flat-coloured parts; the other buttons keep their state. */
 export function fillcolorbuttons(ctx: EditorContext, group: Group): void {
   if (!hasParts(group)) return;
-  const fills = group.getObjects().map((part) => part.fill);
+  const fills = group.getObjects().map((part) => (part instanceof InertObject ? undefined : part.fill));
   for (const { index, colour } of colourButtonFills(fills)) {
     const button = buttonOf(index);
     if (!button) continue;
@@ -110,7 +111,8 @@ export function recolorpart(ctx: EditorContext, index: number, colour: string): 
   const group = ctx.canvas.getActiveObject();
   if (!group || group.type !== 'group' || !hasParts(group)) return;
   const part = group.getObjects()[index];
-  if (!part) return;
+  // A part kept inert (of a kind the editor cannot draw) is written back as it came; it has no colour to change.
+  if (!part || part instanceof InertObject) return;
   part.set('fill', hex);
   // The group draws from its cache. fabric marks it stale when a part's fill changes;
   // say so explicitly too, so a missed mark can never leave the old colour on screen.
