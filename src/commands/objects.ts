@@ -9,7 +9,7 @@ import { DesignText } from '../document/fabric';
 import { loadShapeText } from '../document/svg';
 import type { EditorContext } from '../core/context';
 import { byId, setDisplay } from '../core/dom';
-import { save } from '../core/history';
+import { afterStep, save } from '../core/history';
 import { DEFAULT_TEXT_FAMILY } from '../document/catalogues/fonts';
 import { shapeFile } from '../document/catalogues/shapes';
 import { ensureFonts } from '../document/fonts';
@@ -118,6 +118,7 @@ export async function addShape(controls: CanvasControls, number: string, scale: 
   const shape = shapeOf(parts);
   shape.set({ originX: 'left', originY: 'top', left: 40, top: 20, scaleX: factor, scaleY: factor });
   shape.setCoords();
+  await afterStep(ctx);
   ctx.canvas.add(shape);
   save(ctx);
   controls.refresh();

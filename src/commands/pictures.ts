@@ -8,7 +8,7 @@
  */
 import type { EditorContext } from '../core/context';
 import { byId } from '../core/dom';
-import { save } from '../core/history';
+import { afterStep, save } from '../core/history';
 import { DesignImage } from '../document/fabric';
 import { loadPicture } from '../document/pictures';
 import { downscaledSize, photoLocation, photoNameProblem, placedPictureScale } from './values';
@@ -57,6 +57,7 @@ export async function addcustomlogo(ctx: EditorContext, name: unknown): Promise<
     console.warn(`Picture "${String(name)}" did not load from the photo folder (${location}); nothing is added.`);
     return;
   }
+  await afterStep(ctx);
   placePicture(ctx, loaded.element, location);
 }
 
@@ -114,6 +115,7 @@ export async function importPickedPicture(ctx: EditorContext, file: File): Promi
     const location = await keptLocation(file);
     const loaded = await loadPicture(location);
     if (!loaded.ok) throw new Error('the reduced picture did not decode');
+    await afterStep(ctx);
     placePicture(ctx, loaded.element, location);
   } catch (error) {
     console.error(`"${file.name}" could not be placed: ${(error as Error).message}; nothing is added.`);

@@ -22,6 +22,18 @@ export function snapshotOf(ctx: EditorContext): Snapshot {
   return writeDocument(ctx.canvas);
 }
 
+/** The step that is loading, per screen, so late arrivals can wait for it. */
+const loadingSteps = new WeakMap<EditorContext, Promise<void>>();
+
+/**
+ * Resolves once no history step is loading. A shape, picture or photo that
+ * finishes loading during a step waits for it and is then added to the
+ * design the step left, so neither the step nor the addition is lost.
+ */
+export async function afterStep(ctx: EditorContext): Promise<void> {
+  while (ctx.stepping) await loadingSteps.get(ctx);
+}
+
 /** Counts checkpoints, so a step that finishes loading can tell that a change was made meanwhile. */
 const checkpoints = new WeakMap<EditorContext, number>();
 
@@ -60,6 +72,8 @@ export async function replay(
   setEnabled(other, false);
   setEnabled(tapped, false);
   ctx.stepping = true;
+  let finished = (): void => undefined;
+  loadingSteps.set(ctx, new Promise<void>((resolve) => (finished = resolve)));
   const epoch = checkpoints.get(ctx) ?? 0;
   // Dropping the selection reports a cleared selection, whose handler redraws.
   ctx.canvas.discardActiveObject();
@@ -76,6 +90,7 @@ export async function replay(
     ctx.stepping = false;
     setEnabled(other, to.length > 0);
     setEnabled(tapped, from.length > 0);
+    finished();
   }
 }
 

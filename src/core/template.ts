@@ -7,7 +7,7 @@
 import { DesignImage } from '../document/fabric';
 import { loadPicture } from '../document/pictures';
 import type { EditorContext } from './context';
-import { save } from './history';
+import { afterStep, save } from './history';
 import { chooseSlot } from './slots';
 
 /** Reads the three main-mode values from the host, in order, and chooses the slot. */
@@ -37,6 +37,7 @@ export async function templateLoaded(ctx: EditorContext): Promise<void> {
   const scale = photo.width > 0 ? ctx.imgwidth / photo.width : 0;
   photo.set({ scaleX: scale, scaleY: scale });
   photo.setCoords();
+  await afterStep(ctx);
   ctx.canvas.add(photo);
   ctx.canvas.renderAll();
   save(ctx);

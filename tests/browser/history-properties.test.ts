@@ -126,3 +126,53 @@ describe('history steps against random edits', () => {
     await screen.close();
   });
 });
+
+describe('steps racing other changes', () => {
+  type Racer = { cardEditor: { context: { canvas: import('fabric').Canvas; state: string; undo: string[] }; operations: Record<string, (...a: string[]) => unknown>; snapshot(): string } };
+
+  it('a shape that arrives while a step loads is added to the design the step leaves', async () => {
+    const screen = await openScreen(browser, server, 'indexlandscapesaved', { document: design });
+    await screen.ready();
+    const result = await screen.page.evaluate(async () => {
+      const editor = (window as unknown as Racer).cardEditor;
+      const { canvas } = editor.context;
+      const target = canvas.getObjects()[3]!;
+      target.set('opacity', 0.25);
+      canvas.fire('object:modified', { target } as never);
+      const before = canvas.getObjects().length;
+      editor.operations.addShape!('12', '1.2');
+      await (editor.operations.undo!() as Promise<void>);
+      // The shape file arrives some time later; wait for it.
+      for (let waited = 0; canvas.getObjects().length === before && waited < 5000; waited += 20) await new Promise((r) => setTimeout(r, 20));
+      const objects = canvas.getObjects();
+      return {
+        consistent: editor.snapshot() === editor.context.state,
+        count: objects.length - before,
+        undone: objects[3]!.opacity,
+        last: objects.at(-1)!.type,
+      };
+    });
+    // Both requests hold: the opacity change is undone and the shape is on the card.
+    expect(result).toEqual({ consistent: true, count: 1, undone: 1, last: expect.stringMatching(/^(path|group)$/) });
+    await screen.close();
+  });
+
+  it('a change made while a step loads stands, and the card writes its current snapshot', async () => {
+    const screen = await openScreen(browser, server, 'indexlandscapesaved', { document: design });
+    await screen.ready();
+    const result = await screen.page.evaluate(async () => {
+      const editor = (window as unknown as Racer).cardEditor;
+      const { canvas } = editor.context;
+      const target = canvas.getObjects()[3]!;
+      target.set('left', 11);
+      canvas.fire('object:modified', { target } as never);
+      const step = editor.operations.undo!() as Promise<void>;
+      canvas.backgroundColor = '#123456';
+      canvas.fire('object:modified', {} as never);
+      await step;
+      return { consistent: editor.snapshot() === editor.context.state, background: canvas.backgroundColor };
+    });
+    expect(result).toEqual({ consistent: true, background: '#123456' });
+    await screen.close();
+  });
+});
