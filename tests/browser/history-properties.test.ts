@@ -109,6 +109,13 @@ describe('history steps against random edits', () => {
           const now = await state(screen);
           // The reconciled canvas is what a full reload of the snapshot gives: the same document text.
           if (c.kind === 'undo' || c.kind === 'redo') expect(now.live).toBe(now.state);
+          // Undo then redo is the identity at every step.
+          if (now.undo > base) {
+            await run(screen, { kind: 'undo' });
+            await run(screen, { kind: 'redo' });
+            const again = await state(screen);
+            expect([again.live, again.state]).toEqual([now.state, now.state]);
+          }
         }
         // Undo then redo is the identity at the end of any sequence.
         const before = await state(screen);
