@@ -11,6 +11,8 @@ import { mkdir } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { SCREEN_IDS, type ScreenId } from '../src/core/layouts';
+import { KIND_PANELS as OBJECT_MENUS } from '../src/panels/dispatcher';
+import { DIALOG_IDS as DIALOGS } from '../src/screens/variants';
 import { DIST, launchBrowser, ROOT, serveDist, type StaticServer } from '../tests/support/browser';
 
 const OUT = join(ROOT, 'review', 'screens');
@@ -31,28 +33,7 @@ const TEMPLATES: Record<ScreenId, string> = {
   indexorientationsaved: 'weddinganniversary3.json',
 };
 
-const DIALOGS = [
-  'textdashboardmodal',
-  'fontmodal',
-  'colorchoosermodal',
-  'backgroundcolorchoosermodal',
-  'svgcolorchangemodal',
-  'addtextmodal',
-  'edittextmodal',
-  'addiconsmodal',
-  'cleancanvasmodal',
-  'previewmodal',
-  'opacitymodal',
-  'fontsizemodal',
-  'characterspacingmodal',
-  'imagesizemodal',
-  'svgsizemodal',
-  'svggroupsizemodal',
-  'imageanglemodal',
-  'textanglemodal',
-];
 
-const OBJECT_MENUS = ['textsidebar', 'imagesidebar', 'svgsidebar', 'svggroupsidebar'];
 const LONG_LABEL_LANGUAGES = ['de', 'fi', 'el'];
 
 const isLandscape = (screen: ScreenId): boolean => screen.startsWith('indexlandscape');
