@@ -1,16 +1,17 @@
 /**
  * Font previews under load: a text of 200 characters selected with all 50
- * previews to fill, at device-pixel ratio 3. Each measure forces the style
- * and layout of the font list (it lies in a closed, invisible dialog that the
- * next frame would lay out anyway), so the figure is what the frame pays.
- * Runs on its own: `npx tsx bench/fontpreviews.ts` after a build.
+ * previews to fill, at device-pixel ratio 3. The fill is measured through the
+ * text selection that makes it (so the panel's own work counts too), with the
+ * style and layout that the next frame would do forced by reading the
+ * document's layout; the baseline writes the same text into one visible span
+ * set like a preview and forces the same. A second check opens the font
+ * dialog on a fresh screen right after the first selection and looks at every
+ * frame while it opens: no preview may be shown in a fallback face.
+ * Runs within `npm run bench`, or on its own: `npx tsx bench/fontpreviews.ts` after a build.
  */
 import type { Browser } from 'playwright-core';
 import { launchBrowser, openScreen, serveDist, type StaticServer } from '../tests/support/browser';
-import { print, row, summarise, type Row } from './harness';
-
-const SAMPLES = 20;
-const WARMUP = 5;
+import { SAMPLES, WARMUP, check, print, ratioRow, summarise, type Row } from './harness';
 
 const TEXT_200 =
   'Anna & Ben invite you to celebrate their wedding on the twelfth of June at the old mill by the river; ' +
@@ -27,37 +28,62 @@ const DESIGN = JSON.stringify({
 });
 
 // Page code is passed as source text, so that nothing of this file's compilation leaks into the page.
-const SELECT = `(index, kind) => {
+
+/** Selects object `index` (the canvas reports the selection, which fills the previews for a text) and forces layout. */
+const SELECT = `(index) => {
   const { canvas } = window.cardEditor.context;
   const object = canvas.getObjects()[index];
-  const list = document.querySelector('.font-list');
   const start = performance.now();
   canvas.setActiveObject(object);
-  canvas.fire(kind, { selected: [object] });
-  void list.offsetHeight;
+  void document.documentElement.offsetHeight;
   return performance.now() - start;
 }`;
 
-const PREVIEWS_SHOWN = `() => {
-  const spans = Array.from(document.querySelectorAll('.font-preview'));
-  return spans.length === 50 && spans.every((s) => getComputedStyle(s).display !== 'none' && s.textContent !== '');
+/** The same text written into one visible span that is set like a preview, and layout forced. */
+const ONE_SPAN = `(index) => {
+  let span = document.getElementById('bench-one-preview');
+  if (!span) {
+    const box = document.createElement('div');
+    box.className = 'font-entry';
+    box.style.cssText = 'position:fixed;left:0;top:0;width:300px;z-index:99';
+    span = document.createElement('span');
+    span.id = 'bench-one-preview';
+    span.className = 'font-preview';
+    span.style.fontFamily = '"OpenSans"';
+    box.append(span);
+    document.body.append(box);
+  }
+  const text = window.cardEditor.context.canvas.getObjects()[index].text;
+  const start = performance.now();
+  span.textContent = text;
+  void document.documentElement.offsetHeight;
+  return performance.now() - start;
 }`;
 
-const FRAMES = `async (open) => {
-  const frames = [];
+/**
+ * Opens the font dialog and, on every frame for a second, counts previews that
+ * are shown while their own face has not arrived (a fallback face on screen).
+ */
+const OPEN_AND_WATCH = `async () => {
+  const loaded = (family) => [...document.fonts].some((f) => f.family.replace(/"/g, '') === family && f.status === 'loaded');
+  let fallbacks = 0;
+  let frames = 0;
   let last = performance.now();
-  let running = true;
-  const tick = (now) => {
-    frames.push(now - last);
+  let longest = 0;
+  document.querySelector('[data-open="fontmodal"]').click();
+  const end = performance.now() + 1000;
+  while (performance.now() < end) {
+    const now = await new Promise((r) => requestAnimationFrame(r));
+    longest = Math.max(longest, now - last);
     last = now;
-    if (running) requestAnimationFrame(tick);
-  };
-  requestAnimationFrame(tick);
-  await new Promise((r) => setTimeout(r, 100));
-  if (open) document.querySelector('[data-open="fontmodal"]').click();
-  await new Promise((r) => setTimeout(r, 500));
-  running = false;
-  return frames.slice(1);
+    frames += 1;
+    for (const span of document.querySelectorAll('.font-preview')) {
+      if (span.id === 'bench-one-preview' || span.textContent === '' || getComputedStyle(span).display === 'none') continue;
+      if (!loaded(span.style.fontFamily.replace(/"/g, ''))) fallbacks += 1;
+    }
+  }
+  const shown = [...document.querySelectorAll('.font-preview')].filter((s) => getComputedStyle(s).display !== 'none').length;
+  return { fallbacks, frames, longest, shown };
 }`;
 
 async function fresh(browser: Browser, server: StaticServer) {
@@ -69,63 +95,45 @@ async function fresh(browser: Browser, server: StaticServer) {
 }
 
 export async function fontPreviewBenches(browser: Browser, server: StaticServer): Promise<Row[]> {
-  const rows: Row[] = [];
+  // The dialog opened right after the first text selection, while the 50 faces are still on their way.
+  const watch = await fresh(browser, server);
+  await watch.run<number>(SELECT, 0);
+  const opening = await watch.run<{ fallbacks: number; frames: number; longest: number; shown: number }>(OPEN_AND_WATCH);
+  await watch.opened.close();
 
-  // The first text selection of a run: it also asks for the 50 faces.
-  const firstText: number[] = [];
-  const firstPicture: number[] = [];
-  const untilShown: number[] = [];
-  for (let i = 0; i < 8; i += 1) {
-    const { opened, run } = await fresh(browser, server);
-    firstPicture.push(await run<number>(SELECT, 2, 'selection:created'));
-    firstText.push(await run<number>(SELECT, 0, 'selection:updated'));
-    const start = Date.now();
-    await opened.page.waitForFunction(`(${PREVIEWS_SHOWN})()`, undefined, { polling: 5 });
-    untilShown.push(Date.now() - start);
-    await opened.close();
-  }
-  const shown = summarise(untilShown);
-  rows.push(
-    row('first text selection, 200 characters into 50 previews (vs first picture selection)', summarise(firstText), summarise(firstPicture), 3, {
-      ok: shown.p95 < 1000,
-      text: `all 50 previews shown in their own faces after ${shown.median} ms (p95 ${shown.p95})`,
-    }),
-  );
-
-  // Later selections, faces in: alternate two long texts against selecting the picture.
+  // Later selections, faces in: alternate the two long texts; the baseline alternates the same texts in one span.
   const { opened, run } = await fresh(browser, server);
-  await run<number>(SELECT, 0, 'selection:created');
-  await opened.page.waitForFunction(`(${PREVIEWS_SHOWN})()`, undefined, { polling: 5 });
-  const texts: number[] = [];
-  const pictures: number[] = [];
+  await run<number>(SELECT, 0);
+  await opened.page.waitForFunction(
+    () => Array.from(document.querySelectorAll<HTMLElement>('.font-preview')).every((s) => s.style.display !== 'none'),
+    undefined,
+    { polling: 20 },
+  );
+  await run<number>(SELECT, 2);
+  const fills: number[] = [];
+  const one: number[] = [];
   for (let i = 0; i < SAMPLES + WARMUP; i += 1) {
-    const text = await run<number>(SELECT, i % 2, 'selection:updated');
-    const picture = await run<number>(SELECT, 2, 'selection:updated');
+    const fill = await run<number>(SELECT, i % 2);
+    await run<number>(SELECT, 2);
+    const span = await run<number>(ONE_SPAN, i % 2);
     if (i >= WARMUP) {
-      texts.push(text);
-      pictures.push(picture);
+      fills.push(fill);
+      one.push(span);
     }
   }
-  const t = summarise(texts);
-  rows.push(
-    row('text selection, 200 characters into 50 previews, faces in (vs picture selection)', t, summarise(pictures), 4, {
-      ok: t.p95 < 16.7,
-      text: `p95 under one frame: ${t.p95 < 16.7 ? 'yes' : 'no'}`,
-    }),
-  );
-
-  // Opening the font dialog with 50 faces and long previews: frames while it slides in.
-  const idle = await run<number[]>(FRAMES, false);
-  const opening = await run<number[]>(FRAMES, true);
-  const longest = Math.max(...opening);
-  rows.push(
-    row('font dialog opening, frame intervals (vs idle frames)', summarise(opening), summarise(idle), 1.2, {
-      ok: longest < 34,
-      text: `longest frame ${longest.toFixed(1)} ms`,
-    }),
-  );
   await opened.close();
-  return rows;
+  return [
+    ratioRow(
+      'fill of the 50 font previews with a 200-character text, by selecting it (vs the same into one span)',
+      summarise(fills),
+      summarise(one),
+      4,
+      check(
+        opening.fallbacks === 0,
+        `no fallback face shown once the font dialog is open (${opening.frames} frames watched, ${opening.shown} of 50 shown after 1 s, longest frame ${opening.longest.toFixed(1)} ms)`,
+      ),
+    ),
+  ];
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {

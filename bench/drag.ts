@@ -1,0 +1,119 @@
+/**
+ * A drag of the photo across the card with the mouse, one move about every
+ * frame, while the page records the interval between animation frames. Each
+ * frame of the drag handles the move, redraws the card and paints it, so an
+ * interval above one frame (16.7 ms) is a frame the user saw drop. The page
+ * clock reads in steps of 0.1 ms, so an on-time frame reads 16.6 to 16.8 ms:
+ * each interval is counted in whole display frames (the idle page's median
+ * interval), and shown as that many frames of a 60 Hz display. The work of each frame (the
+ * move's handling, the redraw and its raster, forced) is shown beside it: it
+ * is the headroom left for a slower phone.
+ */
+import type { Page } from 'playwright-core';
+import { PHOTO, type Editor } from './design';
+import { check, limitRow, ms, summarise, type Row } from './harness';
+
+const MOVES = 60;
+/** One frame of a 60 Hz display, in ms. */
+const FRAME = 1000 / 60;
+
+/** Page source: records animation frame times until `stopFrames` is called. */
+const RECORD = `() => {
+  const times = [];
+  const work = [];
+  let running = true;
+  let moved = null;
+  const onMove = () => { moved ??= performance.now(); };
+  window.addEventListener('pointermove', onMove, true);
+  const { canvas } = window.cardEditor.context;
+  const stopRender = canvas.on('after:render', () => {
+    if (moved === null) return;
+    canvas.getElement().getContext('2d').getImageData(0, 0, 1, 1);
+    work.push(performance.now() - moved);
+    moved = null;
+  });
+  const tick = (now) => {
+    times.push(now);
+    if (running) requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+  window.stopFrames = () => {
+    running = false;
+    window.removeEventListener('pointermove', onMove, true);
+    stopRender();
+    return { times, work };
+  };
+}`;
+
+const intervals = (times: number[]) => times.slice(1).map((t, i) => t - times[i]!);
+
+async function record(page: Page, during: () => Promise<void>): Promise<{ intervals: number[]; work: number[] }> {
+  await page.evaluate(`(${RECORD})()`);
+  await during();
+  const { times, work } = (await page.evaluate('window.stopFrames()')) as { times: number[]; work: number[] };
+  return { intervals: intervals(times), work };
+}
+
+export async function dragBench(page: Page, label: string): Promise<Row> {
+  const geometry = await page.evaluate((photo) => {
+    const { canvas } = (window as unknown as Editor).cardEditor.context;
+    canvas.discardActiveObject();
+    canvas.renderAll();
+    const target = canvas.getObjects().find((o) => o.type === 'image' && (o as unknown as { getSrc(): string }).getSrc() === photo)!;
+    const box = canvas.upperCanvasEl.getBoundingClientRect();
+    const scale = box.width / canvas.width;
+    // A point of the photo that no object above it covers.
+    const rect = target.getBoundingRect();
+    const above = canvas.getObjects().slice(canvas.getObjects().indexOf(target) + 1);
+    let point = target.getCenterPoint();
+    const Point = point.constructor as new (x: number, y: number) => typeof point;
+    for (let fx = 0.1; fx < 1; fx += 0.1) {
+      for (let fy = 0.1; fy < 1; fy += 0.1) {
+        const p = new Point(rect.left + rect.width * fx, rect.top + rect.height * fy);
+        if (target.containsPoint(p) && !above.some((o) => o.visible && o.containsPoint(p))) point = p;
+      }
+    }
+    return {
+      x: box.left + point.x * scale,
+      y: box.top + point.y * scale,
+      width: canvas.width * scale,
+      start: [target.left, target.top],
+      undo: (window as unknown as Editor).cardEditor.context.undo.length,
+    };
+  }, PHOTO);
+
+  const idle = await record(page, () => page.waitForTimeout(600));
+  const during = await record(page, async () => {
+    await page.mouse.move(geometry.x, geometry.y);
+    await page.mouse.down();
+    for (let i = 1; i <= MOVES; i += 1) {
+      // Across the card and back: from the grip point to a card's width to the left and return.
+      const phase = i / MOVES;
+      const dx = -geometry.width * 0.6 * Math.sin(Math.PI * phase);
+      await page.mouse.move(geometry.x + dx, geometry.y + 20 * phase);
+      await page.waitForTimeout(16);
+    }
+    await page.mouse.up();
+    await page.waitForTimeout(50);
+  });
+  const after = await page.evaluate((photo) => {
+    const editor = (window as unknown as Editor).cardEditor;
+    const target = editor.context.canvas.getObjects().find((o) => o.type === 'image' && (o as unknown as { getSrc(): string }).getSrc() === photo)!;
+    return { position: [target.left, target.top], undo: editor.context.undo.length };
+  }, PHOTO);
+  const period = summarise(idle.intervals).median;
+  const shown = during.intervals.map((t) => Math.max(1, Math.round(t / period)) * FRAME);
+  const dropped = shown.filter((t) => t > FRAME).length;
+  const d = summarise(shown);
+  const w = summarise(during.work);
+  const moved = after.position.some((v, k) => v !== geometry.start[k]) && after.undo === geometry.undo + 1;
+  return limitRow(
+    `drag of the photo across the card (${label}; frame intervals p95)`,
+    d.p95,
+    'ms',
+    16.7,
+    `${shown.length} frames (display period ${ms(period)} ms), ${dropped} dropped, raw p95 ${ms(summarise(during.intervals).p95)} ms, longest ${ms(Math.max(...during.intervals))} ms; ` +
+      `work per frame median ${ms(w.median)} ms, p95 ${ms(w.p95)} ms over ${during.work.length} redraws`,
+    check(moved, 'the photo moved and the drag ended in one checkpoint'),
+  );
+}
