@@ -24,76 +24,41 @@ export interface EditorVariant {
   newText: { left: number; top: number; fontSize: number };
 }
 
-const landscapeText = { left: 100, top: 150, fontSize: 18 };
-const uprightText = { left: 100, top: 200, fontSize: 16 };
+/** What every screen of a layout shares; the rows below name only where a screen differs. */
+const landscape = {
+  layout: 'landscape',
+  initialSnapshot: 'empty',
+  logsDocument: false,
+  panelDisplay: 'block',
+  groupPalette: true,
+  pathOpacityOnChange: true,
+  extraDiagnostic: 'none',
+  newText: { left: 100, top: 150, fontSize: 18 },
+} as const;
+
+const upright = {
+  initialSnapshot: 'empty',
+  logsDocument: false,
+  panelDisplay: 'flex',
+  groupPalette: false,
+  pathOpacityOnChange: true,
+  extraDiagnostic: 'none',
+  newText: { left: 100, top: 200, fontSize: 16 },
+} as const;
 
 export const EDITOR_VARIANTS = {
-  indexlandscape: {
-    layout: 'landscape',
-    mode: 'main',
-    initialSnapshot: 'empty',
-    logsDocument: true,
-    panelDisplay: 'block',
-    groupPalette: true,
-    pathOpacityOnChange: true,
-    extraDiagnostic: 'changed-text',
-    newText: landscapeText,
-  },
+  indexlandscape: { ...landscape, mode: 'main', logsDocument: true, extraDiagnostic: 'changed-text' },
   indexlandscapesaved: {
-    layout: 'landscape',
+    ...landscape,
     mode: 'saved',
     initialSnapshot: 'none',
-    logsDocument: false,
-    panelDisplay: 'block',
-    groupPalette: true,
     pathOpacityOnChange: false,
     extraDiagnostic: 'new-text-style-flag',
-    newText: landscapeText,
   },
-  indexportrait: {
-    layout: 'portrait',
-    mode: 'main',
-    initialSnapshot: 'empty',
-    logsDocument: false,
-    panelDisplay: 'flex',
-    groupPalette: false,
-    pathOpacityOnChange: true,
-    extraDiagnostic: 'none',
-    newText: uprightText,
-  },
-  indexportraitsaved: {
-    layout: 'portrait',
-    mode: 'saved',
-    initialSnapshot: 'empty',
-    logsDocument: false,
-    panelDisplay: 'flex',
-    groupPalette: false,
-    pathOpacityOnChange: true,
-    extraDiagnostic: 'none',
-    newText: uprightText,
-  },
-  indexorientation: {
-    layout: 'orientation',
-    mode: 'main',
-    initialSnapshot: 'empty',
-    logsDocument: false,
-    panelDisplay: 'flex',
-    groupPalette: false,
-    pathOpacityOnChange: true,
-    extraDiagnostic: 'none',
-    newText: uprightText,
-  },
-  indexorientationsaved: {
-    layout: 'orientation',
-    mode: 'saved',
-    initialSnapshot: 'empty',
-    logsDocument: false,
-    panelDisplay: 'flex',
-    groupPalette: false,
-    pathOpacityOnChange: true,
-    extraDiagnostic: 'none',
-    newText: uprightText,
-  },
+  indexportrait: { ...upright, layout: 'portrait', mode: 'main' },
+  indexportraitsaved: { ...upright, layout: 'portrait', mode: 'saved' },
+  indexorientation: { ...upright, layout: 'orientation', mode: 'main' },
+  indexorientationsaved: { ...upright, layout: 'orientation', mode: 'saved' },
 } as const satisfies Record<ScreenId, EditorVariant>;
 
 export function canvasSize(screen: ScreenId): { width: number; height: number } {
