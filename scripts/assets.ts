@@ -5,6 +5,7 @@
  */
 import { fileURLToPath } from 'node:url';
 import { generateFonts } from './gen-fonts';
+import { generateIcons } from './gen-icons';
 import { generateShapes } from './gen-shapes';
 import { generateScreenPictures } from './gen-screen-pictures';
 import { generateTemplates } from './gen-templates';
@@ -13,6 +14,7 @@ export const ASSET_ROOT = fileURLToPath(new URL('../src/assets/', import.meta.ur
 
 const steps: [string, (assetRoot: string) => Promise<void>][] = [
   ['fonts', generateFonts],
+  ['icons', generateIcons],
   ['shapes', generateShapes],
   ['screen pictures', generateScreenPictures],
   ['templates', generateTemplates],

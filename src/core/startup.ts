@@ -75,8 +75,9 @@ export function startEditor(screen: ScreenId): StartedEditor {
     ...commandOperations(ctx),
   };
 
-  // 6. The layout's size, and where the canvas sits so touches map to canvas units.
-  canvas.setDimensions(size);
+  // 6. The layout's size, and where the canvas sits so touches map to canvas units. Resizing
+  // reallocates both drawing buffers, so a canvas created at its size keeps them.
+  if (canvas.width !== size.width || canvas.height !== size.height) canvas.setDimensions(size);
   canvas.calcOffset();
 
   // 7. The host's document.

@@ -5,7 +5,7 @@
  * it arrives, so the card opens with the main menu in view.
  */
 import { DesignImage } from '../document/fabric';
-import { loadPicture } from '../document/pictures';
+import { loadPicture, prefetchPicture } from '../document/pictures';
 import type { EditorContext } from './context';
 import { afterStep, save } from './history';
 import { chooseSlot } from './slots';
@@ -17,6 +17,8 @@ export function askForTemplate(ctx: EditorContext): void {
   ctx.templatenumber = ctx.bridge.gettemplatenumber();
   ctx.logosrc = ctx.bridge.getlogosrc();
   Object.assign(ctx, chooseSlot(ctx.variant.layout, ctx.templatenumber));
+  // The photo is fetched and decoded while the template's fonts and pictures load, not after them.
+  if (typeof ctx.logosrc === 'string' && ctx.logosrc !== '') prefetchPicture(ctx.logosrc);
 }
 
 /** The template has loaded: redraw, checkpoint, then fetch and place the photo. */

@@ -442,7 +442,8 @@ function fitCard(area: HTMLElement, stage: HTMLElement, size: { width: number; h
     stage.style.transform = `translate(-50%, -50%) scale(${scale})`;
     stage.dataset.scale = String(scale);
   };
-  fit();
+  // The observer's first report comes with the first frame, after style and layout: fitting
+  // then, rather than now, keeps the building of the screen from forcing a layout of its own.
   new ResizeObserver(fit).observe(area);
   window.addEventListener('resize', fit);
 }

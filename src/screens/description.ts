@@ -19,6 +19,7 @@ import {
   type ColorSwatch,
 } from '../document/catalogues/swatches';
 import type { MessageKey } from '../i18n/messages';
+import type { Glyph } from './glyphs';
 import type { DialogId, MainEntryName, ScreenVariant, TextEntryName } from './variants';
 
 type KeysOfType<O, T> = { [K in keyof O]-?: O[K] extends T ? K : never }[keyof O];
@@ -34,36 +35,7 @@ export type Condition = {
   [K in keyof ScreenVariant]: { readonly variant: K; readonly is: ScreenVariant[K] };
 }[keyof ScreenVariant];
 
-/** Glyphs of the icon font in use. */
-export type Glyph =
-  | 'arrow-back-up'
-  | 'arrow-forward-up'
-  | 'device-floppy'
-  | 'download'
-  | 'square-plus'
-  | 'triangle-square-circle'
-  | 'calendar-plus'
-  | 'arrow-left'
-  | 'pencil'
-  | 'circle-half-2'
-  | 'text-size'
-  | 'indent-increase'
-  | 'typography'
-  | 'letter-spacing'
-  | 'trash'
-  | 'bold'
-  | 'italic'
-  | 'underline'
-  | 'strikethrough'
-  | 'align-left'
-  | 'align-center'
-  | 'align-right'
-  | 'align-justified'
-  | 'circle-x'
-  | 'check'
-  | 'x'
-  | 'paint'
-  | 'eraser';
+export type { Glyph } from './glyphs';
 
 export type Icon =
   | { readonly glyph: Glyph; readonly turn?: 'quarter' | 'half' }

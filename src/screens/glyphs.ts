@@ -1,0 +1,38 @@
+/**
+ * The icons of the icon font that the screens show, by the font's own names.
+ * The asset build ships only these glyphs (scripts/gen-icons.ts), so an icon
+ * named anywhere else would draw nothing: the `Glyph` type keeps the screens
+ * to this list.
+ */
+export const GLYPHS = [
+  'arrow-back-up',
+  'arrow-forward-up',
+  'device-floppy',
+  'download',
+  'square-plus',
+  'triangle-square-circle',
+  'calendar-plus',
+  'arrow-left',
+  'pencil',
+  'circle-half-2',
+  'text-size',
+  'indent-increase',
+  'typography',
+  'letter-spacing',
+  'trash',
+  'bold',
+  'italic',
+  'underline',
+  'strikethrough',
+  'align-left',
+  'align-center',
+  'align-right',
+  'align-justified',
+  'circle-x',
+  'check',
+  'x',
+  'paint',
+  'eraser',
+] as const;
+
+export type Glyph = (typeof GLYPHS)[number];

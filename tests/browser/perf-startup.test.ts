@@ -1,0 +1,113 @@
+import { readFile } from 'node:fs/promises';
+import { createRequire } from 'node:module';
+import type { Browser } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { readSheet } from '../../scripts/gen-icons';
+import { GLYPHS } from '../../src/screens/glyphs';
+import { distFile, launchBrowser, openScreen, serveDist, type StaticServer } from '../support/browser';
+
+const require = createRequire(import.meta.url);
+let browser: Browser;
+let server: StaticServer;
+
+beforeAll(async () => {
+  [browser, server] = await Promise.all([launchBrowser(), serveDist()]);
+});
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+describe('the icon font cut to the screens\' icons', () => {
+  it('draws every icon exactly as the full package font does, and nothing else is left in it', async () => {
+    const shipped = readSheet(await distFile('fonts/icons.css'));
+    expect([...shipped.codes.keys()]).toEqual([...GLYPHS]);
+    const full = readSheet(await readFile(require.resolve('@tabler/icons-webfont/dist/tabler-icons.min.css'), 'utf8'));
+    for (const [name, code] of shipped.codes) expect(full.codes.get(name), name).toBe(code);
+    // A character of the package that the screens do not use, to show the cut font lacks it.
+    const unused = full.codes.get('zoom-in')!;
+
+    const screen = await openScreen(browser, server, 'indexlandscapesaved', { document: '' });
+    await screen.ready();
+    const original = (await readFile(require.resolve('@tabler/icons-webfont/dist/fonts/tabler-icons.woff2'))).toString('base64');
+    const result = await screen.page.evaluate(
+      async ({ original, codes, unused }) => {
+        const bytes = Uint8Array.from(atob(original), (c) => c.charCodeAt(0));
+        const faces = [new FontFace('full-icons', bytes.buffer), new FontFace('cut-icons', 'url(fonts/icons.woff2)')];
+        for (const face of faces) document.fonts.add(face);
+        await Promise.all(faces.map((face) => face.load()));
+        const draw = (family: string, code: number) => {
+          const canvas = document.createElement('canvas');
+          canvas.width = canvas.height = 64;
+          const ctx = canvas.getContext('2d')!;
+          ctx.font = `48px "${family}"`;
+          ctx.fillText(String.fromCodePoint(code), 4, 52);
+          return Array.from(ctx.getImageData(0, 0, 64, 64).data);
+        };
+        const inked = (pixels: number[]) => pixels.some((v, i) => i % 4 === 3 && v > 0);
+        return {
+          same: codes.map((code) => {
+            const full = draw('full-icons', code);
+            const cut = draw('cut-icons', code);
+            return { code, inked: inked(full), same: full.every((v, i) => v === cut[i]) };
+          }),
+          unusedInFull: inked(draw('full-icons', unused)),
+          unusedInCut: inked(draw('cut-icons', unused)),
+        };
+      },
+      { original, codes: [...shipped.codes.values()], unused },
+    );
+    await screen.close();
+    for (const glyph of result.same) expect(glyph, `U+${glyph.code.toString(16)}`).toEqual({ code: glyph.code, inked: true, same: true });
+    expect(result.unusedInFull).toBe(true);
+    expect(result.unusedInCut).toBe(false);
+  });
+
+  it('is the face of the screen\'s icons, and the screen names no icon outside it', async () => {
+    const screen = await openScreen(browser, server, 'indexportrait', { document: '' });
+    await screen.ready();
+    const icons = await screen.page.evaluate(async () => {
+      await document.fonts.ready;
+      const all = Array.from(document.querySelectorAll<HTMLElement>('i.ti'));
+      return {
+        count: all.length,
+        names: [...new Set(all.flatMap((i) => [...i.classList].filter((c) => c.startsWith('ti-')).map((c) => c.slice(3))))],
+        drawn: all.every((i) => getComputedStyle(i, '::before').content !== 'none'),
+        loaded: document.fonts.check('16px "tabler-icons"', '\ueb77'),
+        width: document.querySelector<HTMLElement>('#undo i.ti')!.getBoundingClientRect().width,
+      };
+    });
+    await screen.close();
+    expect(icons.count).toBeGreaterThan(20);
+    expect(icons.names.filter((name) => !(GLYPHS as readonly string[]).includes(name))).toEqual([]);
+    expect(icons.drawn).toBe(true);
+    expect(icons.loaded).toBe(true);
+    expect(icons.width).toBeGreaterThan(0);
+  });
+});
+
+describe('dialog contents wait for their dialog', () => {
+  it('fetches no shape picture at start; opening the shape dialog shows them, drawn', async () => {
+    const screen = await openScreen(browser, server, 'indexportrait', { document: '' });
+    const requested: string[] = [];
+    screen.page.on('request', (request) => {
+      if (request.url().includes('/shapes/')) requested.push(request.url());
+    });
+    await screen.ready();
+    await screen.page.waitForTimeout(300);
+    expect(requested).toEqual([]);
+    await screen.page.locator('#mainsidebar [data-open="addiconsmodal"]').click();
+    await screen.page.waitForFunction(() => {
+      const first = document.querySelector<HTMLImageElement>('#addiconsmodal .shape img');
+      return first !== null && first.complete && first.naturalWidth > 0;
+    });
+    const first = await screen.page.evaluate(() => {
+      const img = document.querySelector<HTMLImageElement>('#addiconsmodal .shape img')!;
+      const box = img.getBoundingClientRect();
+      return { src: img.getAttribute('src'), width: box.width, height: box.height };
+    });
+    await screen.close();
+    expect(first).toEqual({ src: 'shapes/1.svg', width: 60, height: 60 });
+    expect(requested.length).toBeGreaterThan(0);
+  });
+});
