@@ -8,6 +8,7 @@ import '../document/fabric';
 import { Canvas, type FabricObject } from 'fabric';
 import { attachControls, commandOperations } from '../commands';
 import { DocumentError, applyDocument, readDocument } from '../document/read';
+import { writeDocument } from '../document/write';
 import { hidegrid, hideobjectpanels, showgrid, showobjectpanel } from '../panels/dispatcher';
 import { readBridge } from './bridge';
 import type { EditorContext } from './context';
@@ -26,6 +27,8 @@ export interface StartedEditor {
   ready: Promise<void>;
   /** The design as document text, written exactly as a checkpoint writes it. */
   snapshot(): string;
+  /** The same, every object written anew rather than from its kept text: always equal to `snapshot()`. */
+  snapshotAfresh(): string;
 }
 
 export function startEditor(screen: ScreenId): StartedEditor {
@@ -110,7 +113,13 @@ export function startEditor(screen: ScreenId): StartedEditor {
   // Offered to hosts, which reach it by evaluating script in the web view; no control calls it.
   (window as unknown as { savetemplateimage: () => void }).savetemplateimage = () => savetemplateimage(ctx);
 
-  const started: StartedEditor = { context: ctx, operations, ready, snapshot: () => snapshotOf(ctx) };
+  const started: StartedEditor = {
+    context: ctx,
+    operations,
+    ready,
+    snapshot: () => snapshotOf(ctx),
+    snapshotAfresh: () => writeDocument(canvas, { fresh: true }),
+  };
   (window as unknown as { cardEditor: StartedEditor }).cardEditor = started;
   return started;
 }
