@@ -55,8 +55,9 @@ type Change = 'opacity' | 'shape added' | 'text deleted';
 
 /**
  * Makes one change that the history records, then times undo and redo steps
- * alternately (each awaited until loaded and drawn), and after them warm full
- * redraws of the same canvas. Ends on the changed design.
+ * alternately (each awaited until loaded and drawn), each followed by a warm
+ * full redraw of the canvas it left, so every step is compared with drawing
+ * the very design it produced. Ends on the changed design.
  */
 async function stepTimes(page: Page, change: Change): Promise<[number[], number[]]> {
   return page.evaluate(
@@ -81,21 +82,22 @@ async function stepTimes(page: Page, change: Change): Promise<[number[], number[
       canvas.renderAll();
       read(canvas);
       const steps: number[] = [];
+      const draws: number[] = [];
       // An even count, so the design ends as changed.
       const count = samples + warmup + ((samples + warmup) % 2);
       for (let i = 0; i < count; i += 1) {
         const op = i % 2 === 0 ? 'undo' : 'redo';
-        const start = performance.now();
+        let start = performance.now();
         await editor.operations[op]!();
         read(canvas);
-        if (i >= warmup) steps.push(performance.now() - start);
-      }
-      const draws: number[] = [];
-      for (let i = 0; i < samples + warmup; i += 1) {
-        const start = performance.now();
+        const step = performance.now() - start;
+        start = performance.now();
         canvas.renderAll();
         read(canvas);
-        if (i >= warmup) draws.push(performance.now() - start);
+        if (i >= warmup) {
+          steps.push(step);
+          draws.push(performance.now() - start);
+        }
       }
       return [steps, draws] as [number[], number[]];
     },

@@ -16,6 +16,7 @@ import { downloadmain, savetemplateimage, showpreview } from './export';
 import { redoStep, save, snapshotOf, undoStep } from './history';
 import type { ScreenId } from './layouts';
 import { bindOperations, type Operations } from './operations';
+import { keepRemovedObjects } from './reconcile';
 import { askForStoredDesign, savemytemplate, storedDesignLoaded } from './saving';
 import { askForTemplate, templateLoaded } from './template';
 import { EDITOR_VARIANTS, canvasSize } from './variants';
@@ -60,7 +61,9 @@ export function startEditor(screen: ScreenId): StartedEditor {
     imgwidth: 0,
   };
 
-  // 2-3. The history and its first checkpoint.
+  // 2-3. The history and its first checkpoint. Objects taken off the card stay at hand
+  // for a while, so the step that brings one back puts it back instead of rebuilding it.
+  keepRemovedObjects(canvas);
   ctx.state = variant.initialSnapshot === 'empty' ? snapshotOf(ctx) : null;
   save(ctx);
 

@@ -13,7 +13,16 @@ import { DesignImage, DesignText, extrasOf } from './fabric';
 import { ensureFonts } from './fonts';
 import { InertObject } from './inert';
 import { prefetchPicture } from './pictures';
-import { capDiagnostics, classify, parseDocumentText, splitEntry, type Entry, type ObjectKind } from './sanitise';
+import {
+  PROTOTYPE_KEYS,
+  capDiagnostics,
+  classify,
+  parseDocumentText,
+  sanitiseObjectEntry,
+  splitEntry,
+  type Entry,
+  type ObjectKind,
+} from './sanitise';
 
 export type { ObjectKind } from './sanitise';
 
@@ -38,6 +47,29 @@ export function parseDocument(text: unknown): ParsedDocument {
   for (const line of capDiagnostics(result.diagnostics)) console.warn(`Document repaired: ${line}.`);
   if (result.refusal !== undefined) throw new DocumentError(result.refusal);
   return result.document;
+}
+
+/**
+ * Single entries of a document's objects, given as their JSON texts with
+ * their positions: each parsed and repaired exactly as `parseDocument` would
+ * at that position (so a history step can read just the entries it must
+ * build). Each repair is logged; a text that is not JSON throws a DocumentError.
+ */
+export function parseEntries(items: readonly { text: string; index: number }[]): unknown[] {
+  const diagnostics: string[] = [];
+  const entries = items.map(({ text, index }) => {
+    let data: unknown;
+    try {
+      data = JSON.parse(text, (key, value: unknown) => (PROTOTYPE_KEYS.has(key) ? undefined : value));
+    } catch (error) {
+      throw new DocumentError(`Entry objects[${index}] is not valid JSON (${(error as Error).message}).`);
+    }
+    const repaired = sanitiseObjectEntry(data, index);
+    diagnostics.push(...repaired.diagnostics);
+    return repaired.entry;
+  });
+  for (const line of capDiagnostics(diagnostics)) console.warn(`Document repaired: ${line}.`);
+  return entries;
 }
 
 /** The kind an entry is built as; undefined for one kept inert. */
@@ -121,11 +153,15 @@ async function buildEntry(entry: unknown, where: string, depth: number): Promise
  * (for a history step that updates rather than rebuilds): only the kind's
  * fields go through the library's `set`; the extras are kept beside it. The
  * location of a picture and the parts of a group are not changed here.
+ * `only`, when given, names the fields known to differ: the others already
+ * hold the entry's values and are not set again (setting a text's layout
+ * field, even to its own value, measures the text anew).
  */
-export function applyEntry(object: FabricObject, entry: Entry, kind: ObjectKind): void {
+export function applyEntry(object: FabricObject, entry: Entry, kind: ObjectKind, only?: ReadonlySet<string>): void {
   const { fields, extras } = splitEntry(entry, kind, FabricObject.customProperties);
   const { type: _type, src: _src, objects: _objects, ...changed } = fields;
-  object.set(changed);
+  if (only) for (const key of Object.keys(changed)) if (!only.has(key)) delete changed[key];
+  if (Object.keys(changed).length > 0) object.set(changed);
   if (Object.keys(extras).length > 0) extrasOf.set(object, extras);
   else extrasOf.delete(object);
   object.setCoords();

@@ -641,6 +641,12 @@ function sanitiseEntry(entry: unknown, where: string, notes: Notes, depth: numbe
   return out;
 }
 
+/** One entry of a document's objects, repaired exactly as `sanitiseDocument` repairs the entry at position `index`. */
+export function sanitiseObjectEntry(entry: unknown, index: number): { entry: unknown; diagnostics: string[] } {
+  const notes = new Notes();
+  return { entry: sanitiseEntry(entry, `objects[${index}]`, notes, 0), diagnostics: notes.lines };
+}
+
 /**
  * Splits a sanitised known entry into the fields handed to the canvas
  * library and the extras kept beside it. `alsoKnown` names further fields the

@@ -20,8 +20,15 @@ type Change =
   | { kind: 'remove'; index: number }
   | { kind: 'add' }
   | { kind: 'background'; value: number }
+  | { kind: 'font'; index: number; value: number }
+  | { kind: 'shape'; value: number }
+  | { kind: 'part'; value: number }
+  | { kind: 'remove-two'; index: number }
+  | { kind: 'clear' }
   | { kind: 'undo' }
   | { kind: 'redo' };
+
+const FAMILIES = ['Lobster', 'Pacifico', 'Roboto', 'GreatVibes', 'OpenSans'];
 
 const change: fc.Arbitrary<Change> = fc.oneof(
   fc.record({
@@ -33,15 +40,20 @@ const change: fc.Arbitrary<Change> = fc.oneof(
   fc.record({ kind: fc.constant('remove' as const), index: fc.nat(20) }),
   fc.constant({ kind: 'add' as const }),
   fc.record({ kind: fc.constant('background' as const), value: fc.nat(0xffffff) }),
+  fc.record({ kind: fc.constant('font' as const), index: fc.nat(20), value: fc.nat(FAMILIES.length - 1) }),
+  fc.record({ kind: fc.constant('shape' as const), value: fc.integer({ min: 1, max: 82 }) }),
+  fc.record({ kind: fc.constant('part' as const), value: fc.nat(0xffffff) }),
+  fc.record({ kind: fc.constant('remove-two' as const), index: fc.nat(20) }),
+  fc.constant({ kind: 'clear' as const }),
   fc.constant({ kind: 'undo' as const }),
   fc.constant({ kind: 'redo' as const }),
 );
 
 /** Runs one change in the page the way the screen does: change, then the checkpoint the canvas reports. */
 const run = (screen: OpenedScreen, c: Change) =>
-  screen.page.evaluate(async (c: Change) => {
+  screen.page.evaluate(async ([c, families]: [Change, string[]]) => {
     const editor = (window as unknown as {
-      cardEditor: { context: { canvas: import('fabric').Canvas; stepping: boolean }; operations: Record<string, () => void> };
+      cardEditor: { context: { canvas: import('fabric').Canvas; stepping: boolean }; operations: Record<string, (...args: string[]) => unknown> };
     }).cardEditor;
     const { canvas } = editor.context;
     const objects = canvas.getObjects().filter((o) => o.selectable);
@@ -65,8 +77,9 @@ const run = (screen: OpenedScreen, c: Change) =>
       case 'add': {
         // The text class, taken once from the design's first text (every edit may have removed the texts since).
         const holder = window as unknown as { textClass?: typeof import('fabric').FabricText };
-        holder.textClass ??= canvas.getObjects().find((o) => o.type === 'text')!.constructor as typeof import('fabric').FabricText;
+        holder.textClass ??= canvas.getObjects().find((o) => o.type === 'text')?.constructor as typeof import('fabric').FabricText | undefined;
         const Text = holder.textClass;
+        if (!Text) return;
         const text = new Text('added', { left: 30, top: 30, fontFamily: 'Roboto', fontSize: 16 });
         canvas.add(text);
         canvas.fire('object:modified', { target: text } as never);
@@ -76,17 +89,56 @@ const run = (screen: OpenedScreen, c: Change) =>
         canvas.backgroundColor = `#${c.value.toString(16).padStart(6, '0')}`;
         canvas.fire('object:modified', {} as never);
         return;
+      case 'font': {
+        // Through the font command: the text is measured anew in the family once its face is in.
+        const texts = objects.filter((o) => o.type === 'text');
+        const text = texts[c.index % Math.max(1, texts.length)];
+        if (!text) return;
+        canvas.setActiveObject(text);
+        await editor.operations.setFontFamily!(families[c.value]!);
+        await document.fonts.ready;
+        await new Promise((r) => setTimeout(r, 20));
+        return;
+      }
+      case 'shape': {
+        const before = canvas.getObjects().length;
+        editor.operations.addShape!(String(c.value), '0.2');
+        for (let i = 0; i < 200 && canvas.getObjects().length === before; i += 1) await new Promise((r) => setTimeout(r, 10));
+        return;
+      }
+      case 'part': {
+        // One part of a group recoloured, as the group palette does.
+        const group = objects.find((o) => o.type === 'group') as unknown as { getObjects(): import('fabric').FabricObject[]; set(k: string, v: unknown): void } | undefined;
+        const part = group?.getObjects()[c.value % 2];
+        if (!group || !part) return;
+        part.set('fill', `#${c.value.toString(16).padStart(6, '0')}`);
+        group.set('dirty', true);
+        canvas.fire('object:modified', { target: group } as never);
+        return;
+      }
+      case 'remove-two': {
+        // Two neighbours gone in one change.
+        if (objects.length < 2) return;
+        const first = c.index % (objects.length - 1);
+        canvas.remove(objects[first]!, objects[first + 1]!);
+        canvas.fire('object:modified', {} as never);
+        return;
+      }
+      case 'clear':
+        editor.operations.clearcanvas!();
+        return;
       default: {
         editor.operations[c.kind]!();
         while (editor.context.stepping) await new Promise((r) => setTimeout(r, 0));
       }
     }
-  }, c);
+  }, [c, FAMILIES] as [Change, string[]]);
 
 const state = (screen: OpenedScreen) =>
   screen.page.evaluate(() => {
-    const editor = (window as unknown as { cardEditor: { context: { state: string; undo: string[]; redo: string[] }; snapshot(): string } }).cardEditor;
-    return { state: editor.context.state, live: editor.snapshot(), undo: editor.context.undo.length, redo: editor.context.redo.length };
+    const editor = (window as unknown as { cardEditor: { context: { state: string; undo: string[]; redo: string[] }; snapshotAfresh(): string } }).cardEditor;
+    // Every object written anew, so that no kept text of the writer can stand in for what the canvas holds.
+    return { state: editor.context.state, live: editor.snapshotAfresh(), undo: editor.context.undo.length, redo: editor.context.redo.length };
   });
 
 describe('history steps against random edits', () => {
@@ -98,6 +150,12 @@ describe('history steps against random edits', () => {
     await screen.ready();
     await run(screen, { kind: 'set', index: 0, field: 'text', value: 0 });
     await run(screen, { kind: 'undo' });
+    // Every family the font changes use is loaded first: the font command takes its checkpoint
+    // before a face that is still on its way arrives, and measures the text again only then.
+    for (let value = 0; value < FAMILIES.length; value += 1) {
+      await run(screen, { kind: 'font', index: 0, value });
+      await run(screen, { kind: 'undo' });
+    }
     const initial = await state(screen);
     await fc.assert(
       fc.asyncProperty(fc.array(change, { minLength: 1, maxLength: 10 }), async (changes) => {
