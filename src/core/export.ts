@@ -2,17 +2,74 @@
  * The one render of the card as PNG, shared by the preview, the exports and
  * the saved design's thumbnail: background colour if any, visible objects
  * only, no selection frame or handles, at the display's device-pixel ratio.
+ *
+ * Encoding the PNG is the cost, so each design is encoded once: a download
+ * after the preview hands over the preview's picture when nothing changed in
+ * between. And the card's own canvas, drawn at that very ratio, already holds
+ * the picture when its last redraw drew the current design with nothing
+ * selected (a selection's frame is drawn there too) and no redraw is pending:
+ * then that canvas is encoded instead of drawing the card once more.
  */
 import type { Canvas } from 'fabric';
+import { writtenText } from '../document/write';
 import type { ImagePayload } from './bridge';
 import type { EditorContext } from './context';
 import { byId } from './dom';
 
 export const PNG_PREFIX = 'data:image/png;base64,';
 
+/** A design, told apart by its objects' written texts and its background. */
+interface Design {
+  texts: readonly (string | undefined)[];
+  background: unknown;
+}
+
+const designOf = (canvas: Canvas): Design => ({ texts: canvas.getObjects().map(writtenText), background: canvas.backgroundColor });
+
+const sameDesign = (a: Design, b: Design) =>
+  a.background === b.background && a.texts.length === b.texts.length && a.texts.every((text, i) => text === b.texts[i]);
+
+/** The design the card's canvas showed after its last redraw, when it showed it without a selection frame. */
+const shown = new WeakMap<Canvas, Design>();
+/** The last picture encoded, with the design and ratio it shows. */
+const encoded = new WeakMap<Canvas, Design & { ratio: number; url: string }>();
+
+/** Follows the card's redraws, so that an export can tell whether the canvas already shows the design. */
+export function followDrawing(canvas: Canvas): void {
+  canvas.on('after:render', ({ ctx }) => {
+    // The selection layer's own redraws, and an export's drawing on a canvas of its own, say nothing of the card.
+    if (ctx !== canvas.getContext()) return;
+    if (canvas.getActiveObject()) shown.delete(canvas);
+    else shown.set(canvas, designOf(canvas));
+  });
+}
+
+function showsDesign(canvas: Canvas, design: Design, ratio: number): boolean {
+  const drawn = shown.get(canvas);
+  const [a, b, c, d, e, f] = canvas.viewportTransform;
+  const element = canvas.lowerCanvasEl;
+  return (
+    drawn !== undefined &&
+    sameDesign(drawn, design) &&
+    !canvas.getActiveObject() &&
+    !(canvas as unknown as { nextRenderHandle?: number }).nextRenderHandle &&
+    canvas.getRetinaScaling() === ratio &&
+    a === 1 && b === 0 && c === 0 && d === 1 && e === 0 && f === 0 &&
+    element.width === Math.round(canvas.width * ratio) &&
+    element.height === Math.round(canvas.height * ratio)
+  );
+}
+
 export function renderDataUrl(canvas: Canvas): string {
   const ratio = window.devicePixelRatio > 0 ? window.devicePixelRatio : 1;
-  return canvas.toDataURL({ format: 'png', multiplier: ratio, enableRetinaScaling: false });
+  const design = designOf(canvas);
+  const last = encoded.get(canvas);
+  if (last && last.ratio === ratio && sameDesign(last, design)) return last.url;
+  const url = showsDesign(canvas, design, ratio)
+    ? canvas.lowerCanvasEl.toDataURL('image/png')
+    : canvas.toDataURL({ format: 'png', multiplier: ratio, enableRetinaScaling: false });
+  encoded.set(canvas, { ...design, ratio, url });
+  return url;
 }
 
 export function toPayload(dataUrl: string): ImagePayload {
@@ -22,7 +79,6 @@ export function toPayload(dataUrl: string): ImagePayload {
 export function renderPayload(canvas: Canvas): ImagePayload {
   return toPayload(renderDataUrl(canvas));
 }
-
 
 /** Fills the preview picture with the card as it is now. */
 export function showpreview(ctx: EditorContext): void {

@@ -12,7 +12,7 @@ import { writeDocument } from '../document/write';
 import { hidegrid, hideobjectpanels, showgrid, showobjectpanel } from '../panels/dispatcher';
 import { readBridge } from './bridge';
 import type { EditorContext } from './context';
-import { downloadmain, savetemplateimage, showpreview } from './export';
+import { downloadmain, followDrawing, savetemplateimage, showpreview } from './export';
 import { redoStep, save, snapshotOf, undoStep } from './history';
 import type { ScreenId } from './layouts';
 import { bindOperations, type Operations } from './operations';
@@ -64,6 +64,7 @@ export function startEditor(screen: ScreenId): StartedEditor {
   // 2-3. The history and its first checkpoint. Objects taken off the card stay at hand
   // for a while, so the step that brings one back puts it back instead of rebuilding it.
   keepRemovedObjects(canvas);
+  followDrawing(canvas);
   ctx.state = variant.initialSnapshot === 'empty' ? snapshotOf(ctx) : null;
   save(ctx);
 

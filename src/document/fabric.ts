@@ -5,7 +5,7 @@
  * drawing is bounded, and the picture class that keeps its location and
  * survives a picture that fails to load.
  */
-import { FabricImage, FabricObject, FabricText, classRegistry } from 'fabric';
+import { FabricImage, FabricObject, FabricText, classRegistry, config } from 'fabric';
 import type { ImageProps, TOptions } from 'fabric';
 import { loadPicture } from './pictures';
 import { CARRIED_KEYS, EXTRA_KEYS, drawnText } from './sanitise';
@@ -27,11 +27,25 @@ FabricObject.customProperties = [...EXTRA_KEYS, ...CARRIED_KEYS];
  * it (drawnText): layout time grows with the length, and one pasted novel
  * must not freeze every redraw and history step.
  */
+/**
+ * Characters that are each a whole grapheme: printable Latin, Greek and
+ * Cyrillic without combining marks. A line made of these alone is split by
+ * code unit, with the same result the platform's grapheme splitter gives.
+ */
+const ONE_UNIT_GRAPHEMES = /^[\u0020-\u007e\u00a0-\u02ff\u0370-\u03ff\u0400-\u0482\u048a-\u052f]*$/;
+
 export class DesignText extends FabricText {
   static override type = 'Text';
 
   override _splitTextIntoLines(text: string): ReturnType<FabricText['_splitTextIntoLines']> {
     return super._splitTextIntoLines(drawnText(text));
+  }
+
+  // The library asks the platform's grapheme splitter for every line, and its
+  // first use loads the splitter's data (tens of milliseconds on a phone, on
+  // the way to the first drawn card). Most card texts never need it.
+  override graphemeSplit(text: string): string[] {
+    return ONE_UNIT_GRAPHEMES.test(text) ? text.split('') : super.graphemeSplit(text);
   }
 }
 
@@ -54,6 +68,24 @@ export class DesignImage extends FabricImage {
 
   override _render(ctx: CanvasRenderingContext2D): void {
     if (!this.broken) super._render(ctx);
+  }
+
+  /**
+   * Drawn from a cache at its drawn size, kept while only its position
+   * changes: scaling the decoded file on every redraw was most of a redraw
+   * (the background picture covers the card) and of every frame of a drag.
+   * Not when the cache would exceed the library's size limit, which would
+   * draw it from a reduced copy.
+   */
+  override shouldCache(): boolean {
+    if (this.needsItsOwnCache()) return (this.ownCaching = true);
+    const { width, height } = this._getCacheCanvasDimensions();
+    this.ownCaching =
+      !this.parent?.isOnACache() &&
+      width <= config.maxCacheSideLimit &&
+      height <= config.maxCacheSideLimit &&
+      width * height <= config.perfLimitSizeTotal;
+    return this.ownCaching;
   }
 
   // The photo of a template without a slot is placed with a zero box; the

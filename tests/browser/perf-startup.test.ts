@@ -111,3 +111,34 @@ describe('dialog contents wait for their dialog', () => {
     expect(requested.length).toBeGreaterThan(0);
   });
 });
+
+describe('texts split into graphemes without the platform splitter where they can', () => {
+  it('splits every text as the platform\'s grapheme splitter does', async () => {
+    const screen = await openScreen(browser, server, 'indexlandscapesaved', {
+      document: JSON.stringify({ version: '3.6.3', objects: [{ type: 'text', text: 'x', fontFamily: 'OpenSans' }] }),
+    });
+    await screen.ready();
+    const mismatches = await screen.page.evaluate(() => {
+      const { canvas } = (window as unknown as { cardEditor: { context: { canvas: import('fabric').Canvas } } }).cardEditor.context;
+      const text = canvas.getObjects()[0] as unknown as { graphemeSplit(s: string): string[] };
+      const segmenter = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
+      const platform = (s: string) => Array.from(segmenter.segment(s), (p) => p.segment);
+      const samples: string[] = [];
+      // Every character of the ranges split by code unit, in runs, and each next to a combining mark.
+      for (const [from, to] of [[0x20, 0x7e], [0xa0, 0x2ff], [0x370, 0x3ff], [0x400, 0x52f]] as const) {
+        let run = '';
+        for (let c = from; c <= to; c += 1) {
+          run += String.fromCharCode(c);
+          samples.push(`${String.fromCharCode(c)}\u0301`);
+        }
+        samples.push(run);
+      }
+      samples.push('Anna & Ben', 'Zoë', 'Zoe\u0308', 'Ölçü', 'Ελένη', 'Влади\u0301мир', '😀 love', '👨‍👩‍👧', '🇩🇪🇫🇷', 'नमस्ते', 'สวัสดี', '結婚式', '한국어', 'a\u200db', 'a\r\nb', 'tab\there', '');
+      return samples
+        .filter((s) => JSON.stringify(text.graphemeSplit(s)) !== JSON.stringify(platform(s)))
+        .map((s) => [...s].map((c) => c.codePointAt(0)!.toString(16)).join(' ').slice(0, 80));
+    });
+    await screen.close();
+    expect(mismatches).toEqual([]);
+  });
+});
