@@ -1,7 +1,8 @@
 /**
  * Font previews under load: a text of 200 characters selected with all 50
  * previews to fill, at device-pixel ratio 3. The fill is measured through the
- * text selection that makes it (so the panel's own work counts too), with the
+ * text selection that makes it (so the panel's own work and the card's
+ * redraw with the new selection frame count too), with the
  * style and layout that the next frame would do forced by reading the
  * document's layout; the baseline writes the same text into one visible span
  * set like a preview and forces the same. A second check opens the font
@@ -11,7 +12,7 @@
  */
 import type { Browser } from 'playwright-core';
 import { launchBrowser, openScreen, serveDist, type StaticServer } from '../tests/support/browser';
-import { SAMPLES, WARMUP, check, print, ratioRow, summarise, type Row } from './harness';
+import { SAMPLES, WARMUP, check, ms, print, ratioRow, summarise, type Row } from './harness';
 
 const TEXT_200 =
   'Anna & Ben invite you to celebrate their wedding on the twelfth of June at the old mill by the river; ' +
@@ -101,7 +102,8 @@ export async function fontPreviewBenches(browser: Browser, server: StaticServer)
   const opening = await watch.run<{ fallbacks: number; frames: number; longest: number; shown: number }>(OPEN_AND_WATCH);
   await watch.opened.close();
 
-  // Later selections, faces in: alternate the two long texts; the baseline alternates the same texts in one span.
+  // Later selections, faces in: from one long text straight to the other (the panel stays, only
+  // its contents change), so the figure is the fill; the baseline alternates the same texts in one span.
   const { opened, run } = await fresh(browser, server);
   await run<number>(SELECT, 0);
   await opened.page.waitForFunction(
@@ -109,19 +111,25 @@ export async function fontPreviewBenches(browser: Browser, server: StaticServer)
     undefined,
     { polling: 20 },
   );
-  await run<number>(SELECT, 2);
   const fills: number[] = [];
   const one: number[] = [];
+  const fromPicture: number[] = [];
   for (let i = 0; i < SAMPLES + WARMUP; i += 1) {
-    const fill = await run<number>(SELECT, i % 2);
-    await run<number>(SELECT, 2);
-    const span = await run<number>(ONE_SPAN, i % 2);
+    const fill = await run<number>(SELECT, (i + 1) % 2);
+    const span = await run<number>(ONE_SPAN, (i + 1) % 2);
     if (i >= WARMUP) {
       fills.push(fill);
       one.push(span);
     }
   }
+  // For comparison: the same fill coming from a picture, when the text panel replaces the picture's.
+  for (let i = 0; i < SAMPLES + WARMUP; i += 1) {
+    await run<number>(SELECT, 2);
+    const fill = await run<number>(SELECT, i % 2);
+    if (i >= WARMUP) fromPicture.push(fill);
+  }
   await opened.close();
+  const p = summarise(fromPicture);
   return [
     ratioRow(
       'fill of the 50 font previews with a 200-character text, by selecting it (vs the same into one span)',
@@ -132,6 +140,7 @@ export async function fontPreviewBenches(browser: Browser, server: StaticServer)
         opening.fallbacks === 0,
         `no fallback face shown once the font dialog is open (${opening.frames} frames watched, ${opening.shown} of 50 shown after 1 s, longest frame ${opening.longest.toFixed(1)} ms)`,
       ),
+      { ok: true, text: `selecting the text from a picture, panels switched too: ${ms(p.median)} ms (p95 ${ms(p.p95)})` },
     ),
   ];
 }
