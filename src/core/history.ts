@@ -13,6 +13,12 @@ import { prepareSnapshot } from './reconcile';
 
 export function setEnabled(control: HTMLElement | null, enabled: boolean): void {
   if (!control) return;
+  // Every checkpoint and step sets both controls; most of the time they already are so.
+  const already =
+    control.getAttribute('aria-disabled') === String(!enabled) &&
+    control.classList.contains('is-disabled') === !enabled &&
+    (!(control instanceof HTMLButtonElement) || control.disabled === !enabled);
+  if (already) return;
   if (control instanceof HTMLButtonElement) control.disabled = !enabled;
   control.classList.toggle('is-disabled', !enabled);
   control.setAttribute('aria-disabled', String(!enabled));
