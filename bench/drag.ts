@@ -78,24 +78,26 @@ export async function dragBench(page: Page, label: string): Promise<Row> {
       y: box.top + point.y * scale,
       width: canvas.width * scale,
       start: [target.left, target.top],
-      undo: (window as unknown as Editor).cardEditor.context.undo.length,
     };
   }, PHOTO);
 
-  const idle = await record(page, () => page.waitForTimeout(600));
-  const during = await record(page, async () => {
+  /** Across the card and back: from the grip point to most of a card's width to the left and return. */
+  const drag = async (moves: number, down = 20) => {
     await page.mouse.move(geometry.x, geometry.y);
     await page.mouse.down();
-    for (let i = 1; i <= MOVES; i += 1) {
-      // Across the card and back: from the grip point to a card's width to the left and return.
-      const phase = i / MOVES;
-      const dx = -geometry.width * 0.6 * Math.sin(Math.PI * phase);
-      await page.mouse.move(geometry.x + dx, geometry.y + 20 * phase);
+    for (let i = 1; i <= moves; i += 1) {
+      const phase = i / moves;
+      await page.mouse.move(geometry.x - geometry.width * 0.6 * Math.sin(Math.PI * phase), geometry.y + down * phase);
       await page.waitForTimeout(16);
     }
     await page.mouse.up();
     await page.waitForTimeout(50);
-  });
+  };
+  // A short drag first, back where it began, so the measured one finds everything warm.
+  await drag(10, 0);
+  const warmed = await page.evaluate(() => (window as unknown as Editor).cardEditor.context.undo.length);
+  const idle = await record(page, () => page.waitForTimeout(600));
+  const during = await record(page, () => drag(MOVES));
   const after = await page.evaluate((photo) => {
     const editor = (window as unknown as Editor).cardEditor;
     const target = editor.context.canvas.getObjects().find((o) => o.type === 'image' && (o as unknown as { getSrc(): string }).getSrc() === photo)!;
@@ -106,7 +108,7 @@ export async function dragBench(page: Page, label: string): Promise<Row> {
   const dropped = shown.filter((t) => t > FRAME).length;
   const d = summarise(shown);
   const w = summarise(during.work);
-  const moved = after.position.some((v, k) => v !== geometry.start[k]) && after.undo === geometry.undo + 1;
+  const moved = after.position.some((v, k) => v !== geometry.start[k]) && after.undo === warmed + 1;
   return limitRow(
     `drag of the photo across the card (${label}; frame intervals p95)`,
     d.p95,
