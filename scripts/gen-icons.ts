@@ -9,11 +9,12 @@
  * A stamp holding the hash of every input lets a build skip the step.
  */
 import { createHash } from 'node:crypto';
-import { access, mkdir, readFile, rename, writeFile } from 'node:fs/promises';
+import { mkdir, readFile } from 'node:fs/promises';
 import { createRequire } from 'node:module';
 import { join } from 'node:path';
 import wawoff2 from 'wawoff2';
 import { GLYPHS } from '../src/screens/glyphs';
+import { allPresent, writeAtomic } from './lib/files';
 import { subsetTrueType } from './lib/glyphsubset';
 
 const require = createRequire(import.meta.url);
@@ -54,20 +55,6 @@ export function iconSheet(version: string, base: string, glyphs: readonly [strin
     ...glyphs.map(([name, code]) => `.ti-${name}:before { content: "\\${code.toString(16)}"; }`),
     '',
   ].join('\n');
-}
-
-async function writeAtomic(path: string, data: string | Uint8Array): Promise<void> {
-  await writeFile(`${path}.tmp`, data);
-  await rename(`${path}.tmp`, path);
-}
-
-async function allPresent(paths: string[]): Promise<boolean> {
-  try {
-    await Promise.all(paths.map((p) => access(p)));
-    return true;
-  } catch {
-    return false;
-  }
 }
 
 export async function generateIcons(assetRoot: string): Promise<void> {
