@@ -16,7 +16,7 @@
  */
 import { FabricObject, FabricText, IText, cache } from 'fabric';
 import type { EditorContext } from '../core/context';
-import { save } from '../core/history';
+import { save, snapshotOf } from '../core/history';
 import { ensureFonts } from '../document/fonts';
 import { addShape } from './objects';
 import { addcustomlogo } from './pictures';
@@ -171,10 +171,10 @@ export class CanvasControls {
     const stored = family.toLowerCase();
     this.setActiveProp({ fontFamily: stored });
     this.clickDone();
-    if (object instanceof FabricText) void this.remeasure(object, family, stored);
+    if (object instanceof FabricText) void this.remeasure(object, family, stored, this.ctx.state);
   }
 
-  private async remeasure(text: FabricText, family: string, stored: string): Promise<void> {
+  private async remeasure(text: FabricText, family: string, stored: string, checkpoint: string | null): Promise<void> {
     await ensureFonts([family]);
     // Widths measured before the face arrived are cached per family and would stay wrong.
     cache.clearFontCache(stored);
@@ -182,6 +182,9 @@ export class CanvasControls {
     text.initDimensions();
     text.setCoords();
     this.ctx.canvas.requestRenderAll();
+    // The measure is derived from the design, not a change of it: while the font change is still
+    // the current snapshot, that snapshot takes the real width instead of gaining a step.
+    if (this.ctx.state === checkpoint && !this.ctx.stepping) this.ctx.state = snapshotOf(this.ctx);
   }
 
   /** Fill picker: the whole object's fill, redrawn at once; with nothing selected nothing at all. */
