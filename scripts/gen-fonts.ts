@@ -8,11 +8,12 @@
  * A stamp holding the hash of every input lets a build skip the step.
  */
 import { createHash } from 'node:crypto';
-import { access, mkdir, readFile, rename, writeFile } from 'node:fs/promises';
+import { mkdir, readFile } from 'node:fs/promises';
 import { createRequire } from 'node:module';
 import { join } from 'node:path';
 import { FONT_FACES, type CatalogueFont } from '../src/document/catalogues/fonts';
 import { fontsourceFile, trueTypeFromWoff2 } from './lib/truetype';
+import { allPresent, writeAtomic } from './lib/files';
 
 const require = createRequire(import.meta.url);
 
@@ -160,21 +161,6 @@ function licenseText(plans: Plan[]): string {
     '',
   );
   return lines.join('\n');
-}
-
-/** Writes via a temporary name so that an interrupted build never leaves a truncated font. */
-async function writeAtomic(path: string, data: string | Uint8Array): Promise<void> {
-  await writeFile(`${path}.tmp`, data);
-  await rename(`${path}.tmp`, path);
-}
-
-async function allPresent(paths: string[]): Promise<boolean> {
-  try {
-    await Promise.all(paths.map((p) => access(p)));
-    return true;
-  } catch {
-    return false;
-  }
 }
 
 export async function generateFonts(assetRoot: string): Promise<void> {

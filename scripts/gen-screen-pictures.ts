@@ -6,9 +6,10 @@
  * encoder; a stamp lets a build skip the step.
  */
 import { createHash } from 'node:crypto';
-import { access, mkdir, readFile, rename, writeFile } from 'node:fs/promises';
+import { access, mkdir, readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import sharp from 'sharp';
+import { writeAtomic } from './lib/files';
 
 /** Bump when the pictures change. */
 const RECIPE_VERSION = 1;
@@ -58,11 +59,6 @@ export function checkerPixels(size: number, cell: number): Buffer {
     }
   }
   return out;
-}
-
-async function writeAtomic(path: string, data: Uint8Array | string): Promise<void> {
-  await writeFile(`${path}.tmp`, data);
-  await rename(`${path}.tmp`, path);
 }
 
 export async function generateScreenPictures(assetRoot: string): Promise<void> {
