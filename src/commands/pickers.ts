@@ -5,6 +5,7 @@
  * reports each drag step) is one command with one checkpoint.
  */
 import iro from '@jaames/iro';
+import { OPEN_CLASS } from '../core/dom';
 import { PICKER_START_COLOR } from '../document/catalogues/swatches';
 import type { CanvasControls } from './controls';
 
@@ -29,7 +30,11 @@ function attachPicker(slot: HTMLElement, onPick: (color: string) => void): void 
   picker.on('input:change', (color: { hexString: string }) => onPick(hexOf(color)));
 }
 
-/** Attaches a widget into every picker slot of the screen that has none yet. */
+/**
+ * Attaches a widget into every picker slot of the screen that has none yet.
+ * A slot inside a dialog gets its widget when that dialog first opens, so
+ * building the widgets costs nothing at start-up.
+ */
 export function attachPickers(root: ParentNode, controls: CanvasControls): void {
   const slots: [string, (color: string) => void][] = [
     ['.picker', (color) => controls.pickFill(color)],
@@ -37,8 +42,12 @@ export function attachPickers(root: ParentNode, controls: CanvasControls): void 
   ];
   for (const [selector, onPick] of slots) {
     for (const slot of root.querySelectorAll<HTMLElement>(selector)) {
-      if (slot.childElementCount > 0) continue;
-      attachPicker(slot, onPick);
+      const attach = () => {
+        if (slot.childElementCount === 0) attachPicker(slot, onPick);
+      };
+      const dialog = slot.closest<HTMLElement>('.dialog');
+      if (dialog && !dialog.classList.contains(OPEN_CLASS)) dialog.addEventListener('dialog:open', attach, { once: true });
+      else attach();
     }
   }
 }

@@ -334,7 +334,12 @@ describe('colour pickers', () => {
     const s = await openDesign();
     const { page } = s;
     const before = await undoCount(page);
-    await page.evaluate(() => document.getElementById('colorchoosermodal')!.classList.add('is-open'));
+    // No entry opens the fill dialog with nothing selected: open it the way the screen opens dialogs.
+    await page.evaluate(() => {
+      const dialog = document.getElementById('colorchoosermodal')!;
+      dialog.classList.add('is-open');
+      dialog.dispatchEvent(new CustomEvent('dialog:open', { bubbles: true }));
+    });
     await page.locator('#colorchoosermodal .picker .IroBox >> nth=0').click({ position: { x: 80, y: 80 } });
     expect(await undoCount(page)).toBe(before);
     await page.evaluate(() => document.getElementById('colorchoosermodal')!.classList.remove('is-open'));
