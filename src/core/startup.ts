@@ -5,12 +5,13 @@
  * the photo (template.ts), saved mode takes its checkpoint (saving.ts).
  */
 import '../document/fabric';
-import { Canvas, type FabricObject } from 'fabric';
+import type { FabricObject } from 'fabric';
 import { attachControls, commandOperations } from '../commands';
 import { DocumentError, applyDocument, readDocument } from '../document/read';
 import { writeDocument } from '../document/write';
 import { hidegrid, hideobjectpanels, showgrid, showobjectpanel } from '../panels/dispatcher';
 import { readBridge } from './bridge';
+import { DesignCanvas } from './canvas';
 import type { EditorContext } from './context';
 import { downloadmain, followDrawing, savetemplateimage, showpreview } from './export';
 import { redoStep, save, snapshotOf, undoStep } from './history';
@@ -37,12 +38,13 @@ export function startEditor(screen: ScreenId): StartedEditor {
   const size = canvasSize(screen);
 
   // 1. The canvas, drawn at the device-pixel ratio; selecting keeps the drawing order.
-  const canvas = new Canvas('canvas', {
+  const canvas = new DesignCanvas('canvas', {
     width: size.width,
     height: size.height,
     enableRetinaScaling: true,
     preserveObjectStacking: true,
   });
+  const reveal = hideUntilDrawn(canvas);
   const ctx: EditorContext = {
     screen,
     variant,
@@ -102,6 +104,7 @@ export function startEditor(screen: ScreenId): StartedEditor {
       console.error(`The host's document could not be read: ${reason} The card stays empty.`);
     },
   );
+  void ready.finally(reveal);
 
   bindOperations(document.body, operations);
 
@@ -126,6 +129,27 @@ export function startEditor(screen: ScreenId): StartedEditor {
   };
   (window as unknown as { cardEditor: StartedEditor }).cardEditor = started;
   return started;
+}
+
+/**
+ * The card's two canvases stay out of the screen's frames until the card is
+ * first drawn: the screen shows the same empty card meanwhile, and presenting
+ * two blank canvases at the display's full resolution cost each early frame a
+ * copy of both, on the way to the first drawn card.
+ */
+function hideUntilDrawn(canvas: DesignCanvas): () => void {
+  const wrapper = canvas.wrapperEl;
+  wrapper.style.visibility = 'hidden';
+  const show = (): void => {
+    wrapper.style.visibility = '';
+    canvas.off('after:render', drawn);
+  };
+  const drawn = ({ ctx }: { ctx: CanvasRenderingContext2D }): void => {
+    if (ctx === canvas.getContext()) show();
+  };
+  canvas.on('after:render', drawn);
+  // A card that never loads is shown as it is, empty.
+  return show;
 }
 
 /** Several objects selected at once match no menu; the dispatcher sees the canvas's active object. */

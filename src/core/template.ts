@@ -21,15 +21,23 @@ export function askForTemplate(ctx: EditorContext): void {
   if (typeof ctx.logosrc === 'string' && ctx.logosrc !== '') prefetchPicture(ctx.logosrc);
 }
 
-/** The template has loaded: redraw, checkpoint, then fetch and place the photo. */
+/**
+ * The template has loaded: redraw, checkpoint, then fetch and place the photo.
+ * The redraw waits for the next frame: a photo already at hand is placed
+ * before it, so the card is drawn once, with its photo.
+ */
 export async function templateLoaded(ctx: EditorContext): Promise<void> {
-  ctx.canvas.renderAll();
+  ctx.canvas.requestRenderAll();
   save(ctx);
   const location = typeof ctx.logosrc === 'string' ? ctx.logosrc : '';
-  if (location === '') return;
+  if (location === '') {
+    ctx.canvas.renderAll();
+    return;
+  }
   const picture = await loadPicture(location);
   if (!picture.ok) {
     console.warn(`The photo "${location}" did not load; no photo is placed.`);
+    ctx.canvas.renderAll();
     return;
   }
   const photo = new DesignImage(picture.element, { left: ctx.xaxis, top: ctx.yaxis, originX: 'left', originY: 'top' });

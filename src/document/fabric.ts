@@ -6,8 +6,8 @@
  * survives a picture that fails to load.
  */
 import { FabricImage, FabricObject, FabricText, classRegistry, config } from 'fabric';
-import type { ImageProps, TOptions } from 'fabric';
-import { loadPicture } from './pictures';
+import type { ImageProps, SerializedTextProps, TClassProperties, TOptions, TextProps } from 'fabric';
+import { drawingOf, loadPicture } from './pictures';
 import { CARRIED_KEYS, EXTRA_KEYS, drawnText } from './sanitise';
 
 export { EXTRA_KEYS } from './sanitise';
@@ -21,6 +21,35 @@ export const extrasOf = new WeakMap<FabricObject, Record<string, unknown>>();
 FabricObject.ownDefaults.originX = 'left';
 FabricObject.ownDefaults.originY = 'top';
 FabricObject.customProperties = [...EXTRA_KEYS, ...CARRIED_KEYS];
+
+/**
+ * Objects that draw from a cache of their own (texts, pictures) draw their
+ * first drawing straight to the card, since making the cache costs a second
+ * drawing on the way to the first shown card. The cache is made, and drawn
+ * once, when the screen is next idle, so the first drag frame does not pay
+ * for it either.
+ */
+const cacheMade = new WeakSet<FabricObject>();
+const cacheAwaited = new WeakSet<FabricObject>();
+
+function cacheAfterFirstDrawing(object: FabricObject, wanted: boolean): boolean {
+  if (!wanted || cacheMade.has(object)) return wanted;
+  if (!cacheAwaited.has(object)) {
+    cacheAwaited.add(object);
+    whenIdle(() => {
+      cacheMade.add(object);
+      if (!object.canvas || !object.shouldCache()) return;
+      (object.renderCache as (this: FabricObject) => void).call(object);
+      object._cacheContext?.getImageData(0, 0, 1, 1);
+    });
+  }
+  return false;
+}
+
+const whenIdle = (task: () => void): void => {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(task, { timeout: 1000 });
+  else setTimeout(task, 50);
+};
 
 /**
  * A text that keeps all of its text but lays out and draws a bounded part of
@@ -44,10 +73,38 @@ export class DesignText extends FabricText {
   // The library asks the platform's grapheme splitter for every line, and its
   // first use loads the splitter's data (tens of milliseconds on a phone, on
   // the way to the first drawn card). Most card texts never need it.
+  override shouldCache(): boolean {
+    const wanted = super.shouldCache();
+    return this.needsItsOwnCache() ? wanted : (this.ownCaching = cacheAfterFirstDrawing(this, wanted));
+  }
+
   override graphemeSplit(text: string): string[] {
     return ONE_UNIT_GRAPHEMES.test(text) ? text.split('') : super.graphemeSplit(text);
   }
+
+  // For the same reason: the library's object form converts the styles with
+  // that splitter even when there are none, so the first checkpoint paid for it.
+  override toObject<
+    T extends Omit<Partial<TextProps> & TClassProperties<this>, keyof SerializedTextProps>,
+    K extends keyof T = never,
+  >(propertiesToInclude: K[] = []): Pick<T, K> & SerializedTextProps {
+    if (this.path || !this.isEmptyStyles()) return super.toObject(propertiesToInclude);
+    const objectForm = FabricObject.prototype.toObject.call(this, [...TEXT_KEYS, ...propertiesToInclude] as never[]);
+    return { ...objectForm, styles: [] } as unknown as Pick<T, K> & SerializedTextProps;
+  }
 }
+
+/** The fields the library's text adds to an object's form. */
+const TEXT_KEYS = [
+  ...FabricText.textLayoutProperties,
+  'underline',
+  'overline',
+  'linethrough',
+  'textBackgroundColor',
+  'direction',
+  'textDecorationThickness',
+  'textDecorationColor',
+];
 
 classRegistry.setClass(DesignText, 'text');
 classRegistry.setClass(DesignText, 'Text');
@@ -70,22 +127,35 @@ export class DesignImage extends FabricImage {
     if (!this.broken) super._render(ctx);
   }
 
+  // Drawn from the picture's decoded copy (pictures.ts); the element stays the picture.
+  override _renderFill(ctx: CanvasRenderingContext2D): void {
+    const element = this._element;
+    if (!(element instanceof HTMLImageElement)) return super._renderFill(ctx);
+    this._element = drawingOf(element) as unknown as HTMLImageElement;
+    try {
+      super._renderFill(ctx);
+    } finally {
+      this._element = element;
+    }
+  }
+
   /**
    * Drawn from a cache at its drawn size, kept while only its position
    * changes: scaling the decoded file on every redraw was most of a redraw
    * (the background picture covers the card) and of every frame of a drag.
    * Not when the cache would exceed the library's size limit, which would
-   * draw it from a reduced copy.
+   * draw it from a reduced copy, nor for a picture that draws nothing.
    */
   override shouldCache(): boolean {
     if (this.needsItsOwnCache()) return (this.ownCaching = true);
     const { width, height } = this._getCacheCanvasDimensions();
-    this.ownCaching =
+    const wanted =
+      !this.broken &&
       !this.parent?.isOnACache() &&
       width <= config.maxCacheSideLimit &&
       height <= config.maxCacheSideLimit &&
       width * height <= config.perfLimitSizeTotal;
-    return this.ownCaching;
+    return (this.ownCaching = cacheAfterFirstDrawing(this, wanted));
   }
 
   // The photo of a template without a slot is placed with a zero box; the

@@ -10,19 +10,74 @@ export interface LoadedPicture {
 
 const decoded = new Map<string, Promise<LoadedPicture>>();
 
-function load(location: string): Promise<LoadedPicture> {
+/** The decoded copy that a loaded picture is drawn from, by its element. */
+const drawable = new WeakMap<HTMLImageElement, ImageBitmap>();
+
+/**
+ * What to draw for a picture's element: its decoded copy when there is one.
+ * An element decodes at its first drawing, on the main thread and on the way
+ * to the first shown card; the copy is decoded off the main thread while the
+ * rest of the design loads, and drawn without decoding again.
+ */
+export function drawingOf(element: HTMLImageElement): HTMLImageElement | ImageBitmap {
+  return drawable.get(element) ?? element;
+}
+
+/**
+ * Files of the editor's own site are fetched and decoded off the main thread;
+ * other locations (data, device files, other sites) load through the element
+ * alone, which is all that their rules allow.
+ */
+function fetchable(location: string): boolean {
+  try {
+    const url = new URL(location, document.baseURI);
+    return (url.protocol === 'http:' || url.protocol === 'https:') && url.origin === window.location.origin;
+  } catch {
+    return false;
+  }
+}
+
+/** The file's bytes; "missing" when the site answered that it has none; undefined when it could not be asked. */
+async function fetchFile(location: string): Promise<Blob | 'missing' | undefined> {
+  try {
+    const response = await fetch(location);
+    return response.ok ? await response.blob() : 'missing';
+  } catch {
+    return undefined;
+  }
+}
+
+function loadElement(source: string): Promise<HTMLImageElement | undefined> {
   return new Promise((resolve) => {
     const element = new Image();
-    element.onload = () => {
-      // decode() keeps the first draw from stalling on a large picture.
-      element.decode().then(
-        () => resolve({ element, ok: true }),
-        () => resolve({ element, ok: true }),
-      );
-    };
-    element.onerror = () => resolve({ element: new Image(), ok: false });
-    element.src = location;
+    element.onload = () => resolve(element);
+    element.onerror = () => resolve(undefined);
+    element.src = source;
   });
+}
+
+const copyOf = (source: Blob | HTMLImageElement): Promise<ImageBitmap | undefined> =>
+  createImageBitmap(source).then(
+    (bitmap) => bitmap,
+    // A picture the platform cannot copy (an SVG file, an SVG without a size) is drawn from its element.
+    () => undefined,
+  );
+
+async function load(location: string): Promise<LoadedPicture> {
+  const file = fetchable(location) ? await fetchFile(location) : undefined;
+  if (file === 'missing') return { element: new Image(), ok: false };
+  // The element is made from the fetched bytes, so the file is asked for once, while its copy decodes.
+  const source = file ? URL.createObjectURL(file) : location;
+  const [element, fileCopy] = await Promise.all([loadElement(source), file ? copyOf(file) : undefined]);
+  if (file) URL.revokeObjectURL(source);
+  if (!element) {
+    fileCopy?.close();
+    return { element: new Image(), ok: false };
+  }
+  // Otherwise the element is decoded now, while the rest of the design loads, rather than at its first drawing.
+  const copy = fileCopy ?? (await copyOf(element));
+  if (copy) drawable.set(element, copy);
+  return { element, ok: true };
 }
 
 export function loadPicture(location: string): Promise<LoadedPicture> {
