@@ -23,11 +23,13 @@ FabricObject.ownDefaults.originY = 'top';
 FabricObject.customProperties = [...EXTRA_KEYS, ...CARRIED_KEYS];
 
 /**
- * Objects that draw from a cache of their own (texts, pictures) draw their
- * first drawing straight to the card, since making the cache costs a second
- * drawing on the way to the first shown card. The cache is made, and drawn
- * once, when the screen is next idle, so the first drag frame does not pay
- * for it either.
+ * Pictures that draw from a cache of their own draw their first drawing
+ * straight to the card, since making the cache costs a second drawing on the
+ * way to the first shown card; both drawings give the same pixels. The cache
+ * is made, and drawn once, when the screen is next idle, so the first drag
+ * frame does not pay for it either. (Texts are cached from the first drawing:
+ * drawn from their cache, their edges fall a fraction of a pixel apart from
+ * drawn straight, and they would shift at the first redraw.)
  */
 const cacheMade = new WeakSet<FabricObject>();
 const cacheAwaited = new WeakSet<FabricObject>();
@@ -73,11 +75,6 @@ export class DesignText extends FabricText {
   // The library asks the platform's grapheme splitter for every line, and its
   // first use loads the splitter's data (tens of milliseconds on a phone, on
   // the way to the first drawn card). Most card texts never need it.
-  override shouldCache(): boolean {
-    const wanted = super.shouldCache();
-    return this.needsItsOwnCache() ? wanted : (this.ownCaching = cacheAfterFirstDrawing(this, wanted));
-  }
-
   override graphemeSplit(text: string): string[] {
     return ONE_UNIT_GRAPHEMES.test(text) ? text.split('') : super.graphemeSplit(text);
   }

@@ -1,10 +1,11 @@
 import { readFile } from 'node:fs/promises';
+import sharp from 'sharp';
 import { createRequire } from 'node:module';
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { readSheet } from '../../scripts/gen-icons';
 import { GLYPHS } from '../../src/screens/glyphs';
-import { distFile, launchBrowser, openScreen, serveDist, type StaticServer } from '../support/browser';
+import { distFile, fixture, launchBrowser, openScreen, serveDist, type StaticServer } from '../support/browser';
 
 const require = createRequire(import.meta.url);
 let browser: Browser;
@@ -140,5 +141,134 @@ describe('texts split into graphemes without the platform splitter where they ca
     });
     await screen.close();
     expect(mismatches).toEqual([]);
+  });
+});
+
+describe('the first drawing of the card', () => {
+  const solid = (colour: string) =>
+    sharp({ create: { width: 40, height: 30, channels: 4, background: colour } })
+      .png()
+      .toBuffer();
+  const svg = (colour: string) => `<svg xmlns="http://www.w3.org/2000/svg" width="40" height="30"><rect width="40" height="30" fill="${colour}"/></svg>`;
+
+  it('draws pictures from a file of the site, a data address and an SVG file, asking for each file once', async () => {
+    const green = `data:image/png;base64,${(await solid('#00ff00')).toString('base64')}`;
+    const at = (src: string, left: number) => ({ type: 'image', src, left, top: 10, width: 40, height: 30 });
+    const document = JSON.stringify({
+      objects: [at('/pictures/red.png', 10), at(green, 60), at('/pictures/blue.svg', 110), at('/pictures/missing.png', 160)],
+    });
+    const red = await solid('#ff0000');
+    const asked: string[] = [];
+    const screen = await openScreen(
+      browser,
+      server,
+      'indexlandscapesaved',
+      { document },
+      {
+        prepare: async (page) => {
+          page.on('request', (request) => {
+            if (request.url().includes('/pictures/')) asked.push(new URL(request.url()).pathname);
+          });
+          await page.route('**/pictures/**', (route) => {
+            const path = new URL(route.request().url()).pathname;
+            if (path.endsWith('red.png')) return route.fulfill({ contentType: 'image/png', body: red });
+            if (path.endsWith('blue.svg')) return route.fulfill({ contentType: 'image/svg+xml', body: svg('#0000ff') });
+            return route.fulfill({ status: 404 });
+          });
+        },
+      },
+    );
+    await screen.ready();
+    const colours = await screen.page.evaluate(() => {
+      const { canvas } = (window as unknown as { cardEditor: { context: { canvas: import('fabric').Canvas } } }).cardEditor.context;
+      canvas.renderAll();
+      const ctx = canvas.getElement().getContext('2d')!;
+      return [30, 80, 130, 180].map((x) => Array.from(ctx.getImageData(x, 25, 1, 1).data).join(','));
+    });
+    await screen.close();
+    expect(colours).toEqual(['255,0,0,255', '0,255,0,255', '0,0,255,255', '0,0,0,0']);
+    expect(asked.sort()).toEqual(['/pictures/blue.svg', '/pictures/missing.png', '/pictures/red.png']);
+  });
+
+  it('draws pictures straight to the card first, with the pixels that their later drawings from a cache give', async () => {
+    const screen = await openScreen(
+      browser,
+      server,
+      'indexportrait',
+      { document: await fixture('template-portrait.json'), templatenumber: 11, logosrc: '/fixtures/photo-4x3.png' },
+      {
+        deviceScaleFactor: 2,
+        // The first drawing is read the moment start-up is ready, before the screen is next idle.
+        prepare: async (page) => {
+          await page.addInitScript(() => {
+            type Started = { ready: Promise<void>; context: { canvas: import('fabric').Canvas } };
+            let editor: Started | undefined;
+            Object.defineProperty(window, 'cardEditor', {
+              configurable: true,
+              get: () => editor,
+              set: (value: Started) => {
+                editor = value;
+                void value.ready.then(() => {
+                  const { canvas } = value.context;
+                  const element = canvas.getElement();
+                  (window as unknown as { first: unknown }).first = {
+                    pixels: element.getContext('2d')!.getImageData(0, 0, element.width, element.height).data,
+                    cached: canvas.getObjects().filter((o) => o.type === 'image' && o._cacheCanvas !== undefined).length,
+                  };
+                });
+              },
+            });
+          });
+        },
+      },
+    );
+    await screen.ready();
+    const result = await screen.page.evaluate(async () => {
+      const { canvas } = (window as unknown as { cardEditor: { context: { canvas: import('fabric').Canvas } } }).cardEditor.context;
+      const first = (window as unknown as { first: { pixels: Uint8ClampedArray; cached: number } }).first;
+      const pictures = canvas.getObjects().filter((o) => o.type === 'image' && o.visible);
+      for (let i = 0; i < 100 && pictures.some((o) => o._cacheCanvas === undefined); i += 1) {
+        await new Promise((done) => setTimeout(done, 20));
+      }
+      canvas.renderAll();
+      const element = canvas.getElement();
+      const later = element.getContext('2d')!.getImageData(0, 0, element.width, element.height).data;
+      return {
+        picturesCachedAtFirst: first.cached,
+        picturesCachedLater: pictures.filter((o) => o._cacheCanvas !== undefined).length,
+        pictures: pictures.length,
+        differing: later.filter((value, i) => value !== first.pixels[i]).length,
+        shown: canvas.wrapperEl.style.visibility,
+      };
+    });
+    await screen.close();
+    expect(result).toEqual({ picturesCachedAtFirst: 0, picturesCachedLater: 2, pictures: 2, differing: 0, shown: '' });
+  });
+
+  it('shows the canvas of a card whose document cannot be read', async () => {
+    const screen = await openScreen(browser, server, 'indexportrait', { document: 'not a document', templatenumber: 1, logosrc: '' });
+    await screen.ready();
+    const shown = await screen.page.evaluate(
+      () =>
+        (window as unknown as { cardEditor: { context: { canvas: import('fabric').Canvas } } }).cardEditor.context.canvas.wrapperEl.style
+          .visibility,
+    );
+    await screen.close();
+    expect(shown).toBe('');
+  });
+
+  it('writes a text without styles exactly as the library\'s own text writes it', async () => {
+    const screen = await openScreen(browser, server, 'indexlandscapesaved', {
+      document: JSON.stringify({ objects: [{ type: 'text', text: 'Anna\nBen', fontFamily: 'OpenSans', underline: true, charSpacing: 40, direction: 'rtl' }] }),
+    });
+    await screen.ready();
+    const forms = await screen.page.evaluate(() => {
+      const { canvas } = (window as unknown as { cardEditor: { context: { canvas: import('fabric').Canvas } } }).cardEditor.context;
+      const text = canvas.getObjects()[0] as unknown as { toObject(keys: string[]): unknown };
+      const library = Object.getPrototypeOf(Object.getPrototypeOf(text)) as { toObject(this: unknown, keys: string[]): unknown };
+      return { ours: JSON.stringify(text.toObject(['itemType'])), library: JSON.stringify(library.toObject.call(text, ['itemType'])) };
+    });
+    await screen.close();
+    expect(forms.ours).toBe(forms.library);
   });
 });

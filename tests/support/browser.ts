@@ -115,6 +115,8 @@ export interface OpenOptions {
   viewport?: { width: number; height: number };
   deviceScaleFactor?: number;
   hasTouch?: boolean;
+  /** Runs before the screen is opened, for example to answer some addresses. */
+  prepare?: (page: Page) => Promise<void>;
 }
 
 export interface OpenedScreen {
@@ -173,6 +175,7 @@ export async function openScreen(
   page.on('console', (message) => logs.push(message.text()));
   page.on('pageerror', (error) => logs.push(`pageerror: ${error.message}`));
   await page.addInitScript({ content: `${COMPILER_HELPERS}\n(${TEST_HOST})(${JSON.stringify(host)});` });
+  await options.prepare?.(page);
   const query = options.lang === undefined ? '' : `?lang=${options.lang}`;
   await page.goto(`${server.url}${screen}.html${query}`);
   return {
