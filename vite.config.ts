@@ -47,6 +47,9 @@ export default defineConfig({
     chunkSizeWarningLimit: 1500,
     rollupOptions: {
       input: Object.fromEntries(SCREEN_IDS.map((id) => [id, resolve(import.meta.dirname, `${id}.html`)])),
+      // The canvas library in a file of its own: the browser compiles the two files side by side,
+      // off the main thread, where one file would take the time of both.
+      output: { codeSplitting: { groups: [{ name: 'canvas-library', test: /node_modules[\\/]fabric[\\/]/ }] } },
     },
   },
   server: { host: '127.0.0.1' },
