@@ -2,7 +2,8 @@
 import { api, type Design } from '../api';
 import type { AppContext } from '../context';
 import { formatTime, h, icon } from '../dom';
-import { confirmDialog, toast } from '../feedback';
+import { toast } from '../feedback';
+import { deleteOnConfirm, fillList } from './stored';
 
 const LAYOUT_NAMES = { landscape: 'Landscape', portrait: 'Portrait', orientation: 'Upright' } as const;
 
@@ -40,20 +41,14 @@ export function renderDesigns(ctx: AppContext): HTMLElement {
       ),
       h('div', { class: 'design-actions' }, open, remove),
     );
-    remove.addEventListener('click', () => {
-      void confirmDialog({ title: 'Delete this design?', body: 'It will be gone for good; exported files stay in Downloads.', confirm: 'Delete', danger: true }).then(
-        async (yes) => {
-          if (!yes) return;
-          try {
-            await api.deleteDesign(design.id);
-            item.remove();
-            toast('Design deleted', 'info');
-            if (!list.querySelector('li')) list.replaceWith(emptyState());
-          } catch (error) {
-            toast(error instanceof Error ? error.message : String(error), 'error');
-          }
-        },
-      );
+    deleteOnConfirm(remove, {
+      title: 'Delete this design?',
+      body: 'It will be gone for good; exported files stay in Downloads.',
+      remove: () => api.deleteDesign(design.id),
+      item,
+      list,
+      emptyState,
+      removed: 'Design deleted',
     });
     return item;
   };
@@ -68,13 +63,6 @@ export function renderDesigns(ctx: AppContext): HTMLElement {
       h('a', { class: 'button primary', href: '#/' }, 'Browse templates'),
     );
 
-  api.designs().then(
-    (designs) => {
-      list.removeAttribute('aria-busy');
-      if (designs.length === 0) list.replaceWith(emptyState());
-      else list.replaceChildren(...designs.map(card));
-    },
-    (error: unknown) => toast(error instanceof Error ? error.message : String(error), 'error'),
-  );
+  fillList(list, () => api.designs(), card, emptyState);
   return section;
 }

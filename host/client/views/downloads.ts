@@ -1,7 +1,7 @@
 /** Downloads: every exported file, newest first. */
 import { api, type Download } from '../api';
 import { formatBytes, formatTime, h, icon } from '../dom';
-import { confirmDialog, toast } from '../feedback';
+import { deleteOnConfirm, fillList } from './stored';
 
 const TITLES: Record<Download['format'], string> = {
   png: 'Card picture',
@@ -38,17 +38,13 @@ export function renderDownloads(): HTMLElement {
       h('a', { class: 'button small', href: file.url, download: file.fileName, 'data-action': 'download' }, icon('download'), h('span', { class: 'hide-narrow' }, 'Download')),
       remove,
     );
-    remove.addEventListener('click', () => {
-      void confirmDialog({ title: 'Delete this file?', body: `${file.fileName} will be removed from Downloads.`, confirm: 'Delete', danger: true }).then(async (yes) => {
-        if (!yes) return;
-        try {
-          await api.deleteDownload(file.id);
-          item.remove();
-          if (!list.querySelector('li')) list.replaceWith(emptyState());
-        } catch (error) {
-          toast(error instanceof Error ? error.message : String(error), 'error');
-        }
-      });
+    deleteOnConfirm(remove, {
+      title: 'Delete this file?',
+      body: `${file.fileName} will be removed from Downloads.`,
+      remove: () => api.deleteDownload(file.id),
+      item,
+      list,
+      emptyState,
     });
     return item;
   };
@@ -62,13 +58,6 @@ export function renderDownloads(): HTMLElement {
       h('p', {}, 'In the editor, open Download and choose PNG, JPEG or PDF: the file lands here.'),
     );
 
-  api.downloads().then(
-    (files) => {
-      list.removeAttribute('aria-busy');
-      if (files.length === 0) list.replaceWith(emptyState());
-      else list.replaceChildren(...files.map(row));
-    },
-    (error: unknown) => toast(error instanceof Error ? error.message : String(error), 'error'),
-  );
+  fillList(list, () => api.downloads(), row, emptyState);
   return section;
 }
