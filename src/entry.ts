@@ -14,8 +14,8 @@ if (!isScreenId(screen)) {
   const i18n = createI18n(location.search);
   (window as unknown as { i18n: unknown }).i18n = i18n;
   buildScreen(screen, i18n, document.body);
-  // Started from a task of its own rather than from this module's top level:
-  // a request made under the module's top-level code makes an attached
-  // inspector re-read the whole bundle for the request's initiator.
+  // Started right after this module's top-level code rather than inside it:
+  // a request made under that code makes an attached inspector re-read the
+  // whole bundle to name the request's initiator.
   queueMicrotask(() => startEditor(screen));
 }

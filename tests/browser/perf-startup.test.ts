@@ -8,6 +8,9 @@ import { GLYPHS } from '../../src/screens/glyphs';
 import { distFile, fixture, launchBrowser, openScreen, serveDist, type StaticServer } from '../support/browser';
 
 const require = createRequire(import.meta.url);
+/** What the page offers the tests: the editor's own handle on the window. */
+type Editor = { cardEditor: { context: { canvas: import('fabric').Canvas } } };
+
 let browser: Browser;
 let server: StaticServer;
 
@@ -120,7 +123,7 @@ describe('texts split into graphemes without the platform splitter where they ca
     });
     await screen.ready();
     const mismatches = await screen.page.evaluate(() => {
-      const { canvas } = (window as unknown as { cardEditor: { context: { canvas: import('fabric').Canvas } } }).cardEditor.context;
+      const { canvas } = (window as unknown as Editor).cardEditor.context;
       const text = canvas.getObjects()[0] as unknown as { graphemeSplit(s: string): string[] };
       const segmenter = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
       const platform = (s: string) => Array.from(segmenter.segment(s), (p) => p.segment);
@@ -180,7 +183,7 @@ describe('the first drawing of the card', () => {
     );
     await screen.ready();
     const colours = await screen.page.evaluate(() => {
-      const { canvas } = (window as unknown as { cardEditor: { context: { canvas: import('fabric').Canvas } } }).cardEditor.context;
+      const { canvas } = (window as unknown as Editor).cardEditor.context;
       canvas.renderAll();
       const ctx = canvas.getElement().getContext('2d')!;
       return [30, 80, 130, 180].map((x) => Array.from(ctx.getImageData(x, 25, 1, 1).data).join(','));
@@ -224,7 +227,7 @@ describe('the first drawing of the card', () => {
     );
     await screen.ready();
     const result = await screen.page.evaluate(async () => {
-      const { canvas } = (window as unknown as { cardEditor: { context: { canvas: import('fabric').Canvas } } }).cardEditor.context;
+      const { canvas } = (window as unknown as Editor).cardEditor.context;
       const first = (window as unknown as { first: { pixels: Uint8ClampedArray; cached: number } }).first;
       const pictures = canvas.getObjects().filter((o) => o.type === 'image' && o.visible);
       for (let i = 0; i < 100 && pictures.some((o) => o._cacheCanvas === undefined); i += 1) {
@@ -250,7 +253,7 @@ describe('the first drawing of the card', () => {
     await screen.ready();
     const shown = await screen.page.evaluate(
       () =>
-        (window as unknown as { cardEditor: { context: { canvas: import('fabric').Canvas } } }).cardEditor.context.canvas.wrapperEl.style
+        (window as unknown as Editor).cardEditor.context.canvas.wrapperEl.style
           .visibility,
     );
     await screen.close();
@@ -263,7 +266,7 @@ describe('the first drawing of the card', () => {
     });
     await screen.ready();
     const forms = await screen.page.evaluate(() => {
-      const { canvas } = (window as unknown as { cardEditor: { context: { canvas: import('fabric').Canvas } } }).cardEditor.context;
+      const { canvas } = (window as unknown as Editor).cardEditor.context;
       const text = canvas.getObjects()[0] as unknown as { toObject(keys: string[]): unknown };
       const library = Object.getPrototypeOf(Object.getPrototypeOf(text)) as { toObject(this: unknown, keys: string[]): unknown };
       return { ours: JSON.stringify(text.toObject(['itemType'])), library: JSON.stringify(library.toObject.call(text, ['itemType'])) };
