@@ -5,34 +5,12 @@
  */
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import {
-  DIST,
-  FIXTURES,
-  fixture,
-  launchBrowser,
-  openScreen,
-  serveDist,
-  type HostValues,
-  type OpenOptions,
-  type OpenedScreen,
-  type StaticServer,
-} from '../support/browser';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { DIST, FIXTURES, fixture, type HostValues, type OpenOptions, type OpenedScreen, type EditorWindow } from '../support/browser';
+import { useEditor } from '../support/session';
 
-let browser: Browser;
-let server: StaticServer;
-
-beforeAll(async () => {
-  [browser, server] = await Promise.all([launchBrowser(), serveDist()]);
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
-
-type Canvas = import('fabric').Canvas;
-type Editor = { cardEditor: { context: { canvas: Canvas; undo: string[]; redo: string[]; state: string | null; stepping: boolean } } };
+const session = useEditor();
 
 const PHOTO = readFileSync(join(FIXTURES, 'photo-4x3.png'));
 
@@ -55,8 +33,7 @@ async function template(layout: 'landscape' | 'portrait'): Promise<string> {
 }
 
 async function open(screen: string, host: HostValues, options: OpenOptions = {}): Promise<OpenedScreen> {
-  const opened = await openScreen(browser, server, screen, host, { hasTouch: true, ...options });
-  await opened.ready();
+  const opened = await session.open(screen, host, { hasTouch: true, ...options });
   return opened;
 }
 
@@ -71,7 +48,7 @@ async function openWithPhoto(screen: string): Promise<OpenedScreen> {
 function fields(page: Page, index: number, keys: string[]): Promise<Record<string, unknown>> {
   return page.evaluate(
     ([i, list]) => {
-      const objects = (window as unknown as Editor).cardEditor.context.canvas.getObjects();
+      const objects = (window as unknown as EditorWindow).cardEditor.context.canvas.getObjects();
       const o = objects.at(i) as unknown as Record<string, unknown>;
       return Object.fromEntries(list.map((k) => [k, o[k]]));
     },
@@ -79,19 +56,19 @@ function fields(page: Page, index: number, keys: string[]): Promise<Record<strin
   );
 }
 
-const count = (page: Page) => page.evaluate(() => (window as unknown as Editor).cardEditor.context.canvas.getObjects().length);
-const undoCount = (page: Page) => page.evaluate(() => (window as unknown as Editor).cardEditor.context.undo.length);
+const count = (page: Page) => page.evaluate(() => (window as unknown as EditorWindow).cardEditor.context.canvas.getObjects().length);
+const undoCount = (page: Page) => page.evaluate(() => (window as unknown as EditorWindow).cardEditor.context.undo.length);
 const activeIndex = (page: Page) =>
   page.evaluate(() => {
-    const { canvas } = (window as unknown as Editor).cardEditor.context;
+    const { canvas } = (window as unknown as EditorWindow).cardEditor.context;
     const active = canvas.getActiveObject();
     return active ? canvas.getObjects().indexOf(active) : null;
   });
-const state = (page: Page) => page.evaluate(() => (window as unknown as Editor).cardEditor.context.state);
+const state = (page: Page) => page.evaluate(() => (window as unknown as EditorWindow).cardEditor.context.state);
 
 async function onScreen(page: Page, point: { x: number; y: number }): Promise<{ x: number; y: number }> {
   return page.evaluate((p) => {
-    const { canvas } = (window as unknown as Editor).cardEditor.context;
+    const { canvas } = (window as unknown as EditorWindow).cardEditor.context;
     const box = canvas.upperCanvasEl.getBoundingClientRect();
     return { x: box.x + (p.x * box.width) / canvas.width, y: box.y + (p.y * box.height) / canvas.height };
   }, point);
@@ -99,7 +76,7 @@ async function onScreen(page: Page, point: { x: number; y: number }): Promise<{ 
 
 async function centreOf(page: Page, index: number): Promise<{ x: number; y: number }> {
   return page.evaluate((i) => {
-    const c = (window as unknown as Editor).cardEditor.context.canvas.getObjects().at(i)!.getCenterPoint();
+    const c = (window as unknown as EditorWindow).cardEditor.context.canvas.getObjects().at(i)!.getCenterPoint();
     return { x: c.x, y: c.y };
   }, index);
 }
@@ -109,7 +86,7 @@ async function tapObject(page: Page, index: number): Promise<void> {
   const at = await onScreen(page, await centreOf(page, index));
   await page.touchscreen.tap(at.x, at.y);
   await page.waitForFunction((i) => {
-    const { canvas } = (window as unknown as Editor).cardEditor.context;
+    const { canvas } = (window as unknown as EditorWindow).cardEditor.context;
     return canvas.getActiveObject() === canvas.getObjects().at(i);
   }, index);
 }
@@ -118,7 +95,7 @@ const tap = (page: Page, selector: string) => page.locator(selector).click();
 
 async function undo(page: Page): Promise<void> {
   await tap(page, '#undo');
-  await page.waitForFunction(() => !(window as unknown as Editor).cardEditor.context.stepping);
+  await page.waitForFunction(() => !(window as unknown as EditorWindow).cardEditor.context.stepping);
 }
 
 describe('style buttons', () => {
@@ -181,7 +158,7 @@ describe('font family', () => {
     // Its width is the one the real face gives, not a fallback's.
     const widths = () =>
       page.evaluate(() => {
-        const text = (window as unknown as Editor).cardEditor.context.canvas.getObjects()[0] as unknown as { width: number; fontSize: number; text: string };
+        const text = (window as unknown as EditorWindow).cardEditor.context.canvas.getObjects()[0] as unknown as { width: number; fontSize: number; text: string };
         const probe = document.createElement('canvas').getContext('2d')!;
         probe.font = `${text.fontSize}px GreatVibes`;
         const face = probe.measureText(text.text).width;
@@ -346,7 +323,7 @@ describe('colour pickers', () => {
 
     await tap(page, '#mainsidebar [data-open="backgroundcolorchoosermodal"]');
     await page.locator('#backgroundcolorchoosermodal .bgpicker .IroBox >> nth=0').click({ position: { x: 140, y: 20 } });
-    const background = await page.evaluate(() => (window as unknown as Editor).cardEditor.context.canvas.backgroundColor);
+    const background = await page.evaluate(() => (window as unknown as EditorWindow).cardEditor.context.canvas.backgroundColor);
     expect(background).toMatch(/^#[0-9a-f]{6}$/);
     expect(JSON.parse((await state(page))!).background).toBe(background);
     expect(await undoCount(page)).toBe(before + 1);
@@ -369,7 +346,7 @@ describe('new text', () => {
     await page.locator('#addtextcontent').press('Enter');
     await page.locator('#addtextcontent').pressSequentially('Ben');
     await tap(page, '#addtextmodal [data-op="AddmyText"]');
-    await page.waitForFunction((n) => (window as unknown as Editor).cardEditor.context.canvas.getObjects().length === n + 1, objects);
+    await page.waitForFunction((n) => (window as unknown as EditorWindow).cardEditor.context.canvas.getObjects().length === n + 1, objects);
     expect(
       await fields(page, -1, ['type', 'text', 'left', 'top', 'originX', 'originY', 'fontFamily', 'fontSize', 'fill', 'fontWeight', 'editable', 'padding']),
     ).toEqual({
@@ -386,7 +363,7 @@ describe('new text', () => {
       editable: false,
       padding: 10,
     });
-    expect(await page.evaluate(() => ((window as unknown as Editor).cardEditor.context.canvas.getObjects().at(-1) as unknown as { textLines: string[] }).textLines)).toEqual(['Anna', 'Ben']);
+    expect(await page.evaluate(() => ((window as unknown as EditorWindow).cardEditor.context.canvas.getObjects().at(-1) as unknown as { textLines: string[] }).textLines)).toEqual(['Anna', 'Ben']);
     expect(await activeIndex(page)).toBe(objects);
     expect(await undoCount(page)).toBe(before + 1);
     await s.close();
@@ -401,7 +378,7 @@ describe('shapes', () => {
     const objects = await count(page);
     await tap(page, '#mainsidebar [data-open="addiconsmodal"]');
     await tap(page, '#addiconsmodal [data-args="12|1.2"]');
-    await page.waitForFunction((n) => (window as unknown as Editor).cardEditor.context.canvas.getObjects().length === n + 1, objects);
+    await page.waitForFunction((n) => (window as unknown as EditorWindow).cardEditor.context.canvas.getObjects().length === n + 1, objects);
     expect(await fields(page, -1, ['type', 'left', 'top', 'originX', 'originY', 'scaleX', 'scaleY'])).toEqual({
       type: 'path',
       left: 40,
@@ -417,7 +394,7 @@ describe('shapes', () => {
     expect(await count(page)).toBe(objects);
     expect(await state(page)).toBe(design);
     await tap(page, '#redo');
-    await page.waitForFunction(() => !(window as unknown as Editor).cardEditor.context.stepping);
+    await page.waitForFunction(() => !(window as unknown as EditorWindow).cardEditor.context.stepping);
     expect(await count(page)).toBe(objects + 1);
     expect(await state(page)).toBe(withShape);
     await s.close();
@@ -429,15 +406,15 @@ describe('shapes', () => {
     await page.route('**/shapes/5.svg', (route) => route.fulfill({ status: 404, body: '' }));
     const before = await undoCount(page);
     await page.evaluate(() => {
-      const ops = (window as unknown as { cardEditor: { operations: { addShape(n: string, s: string): void } } }).cardEditor.operations;
+      const ops = (window as unknown as EditorWindow).cardEditor.operations;
       ops.addShape('3', '0.5');
       ops.addShape('5', '0.5');
       ops.addShape('12', '1.2');
     });
-    await page.waitForFunction(() => (window as unknown as Editor).cardEditor.context.canvas.getObjects().length === 2);
+    await page.waitForFunction(() => (window as unknown as EditorWindow).cardEditor.context.canvas.getObjects().length === 2);
     await expect.poll(() => s.logs.some((line) => line.includes('Shape 5') && line.includes('nothing is added'))).toBe(true);
     const kinds = await page.evaluate(() =>
-      (window as unknown as Editor).cardEditor.context.canvas.getObjects().map((o) => [o.type, o.left, o.top, o.scaleX]),
+      (window as unknown as EditorWindow).cardEditor.context.canvas.getObjects().map((o) => [o.type, o.left, o.top, o.scaleX]),
     );
     expect(kinds.map(([type]) => type).sort()).toEqual(['group', 'path']);
     expect(kinds.every(([, left, top]) => left === 40 && top === 20)).toBe(true);
@@ -476,7 +453,7 @@ describe('delete and clear', () => {
     expect(JSON.parse((await state(page))!)).toEqual({ version: '3.6.3', objects: [] });
     await undo(page);
     expect(await state(page)).toBe(design);
-    expect(await page.evaluate(() => (window as unknown as Editor).cardEditor.context.canvas.backgroundColor)).toBe('#ff0000');
+    expect(await page.evaluate(() => (window as unknown as EditorWindow).cardEditor.context.canvas.backgroundColor)).toBe('#ff0000');
     await s.close();
   });
 });
@@ -487,7 +464,7 @@ describe('pictures', () => {
     const { page } = s;
     const objects = await count(page);
     await page.setInputFiles('#file-input', { name: 'beach.png', mimeType: 'image/png', buffer: PHOTO });
-    await page.waitForFunction((n) => (window as unknown as Editor).cardEditor.context.canvas.getObjects().length === n + 1, objects);
+    await page.waitForFunction((n) => (window as unknown as EditorWindow).cardEditor.context.canvas.getObjects().length === n + 1, objects);
     const placed = await fields(page, -1, ['type', 'left', 'top', 'originX', 'padding', 'scaleX', 'width']);
     expect(placed).toMatchObject({ type: 'image', left: 80, top: 80, originX: 'center', padding: 20, scaleX: 0.19, width: 400 });
     expect(await activeIndex(page)).toBeNull();
@@ -526,12 +503,12 @@ describe('pictures', () => {
     expect(await undoCount(page)).toBe(before);
     // The editor goes on working: the next pick lands.
     await page.setInputFiles('#file-input', { name: 'beach.png', mimeType: 'image/png', buffer: PHOTO });
-    await page.waitForFunction((n) => (window as unknown as Editor).cardEditor.context.canvas.getObjects().length === n + 1, objects);
+    await page.waitForFunction((n) => (window as unknown as EditorWindow).cardEditor.context.canvas.getObjects().length === n + 1, objects);
     await s.close();
   });
 
   it('a host with importphoto stores the pick and places it from its photo folder', async () => {
-    const context = await browser.newContext({ viewport: { width: 1000, height: 800 } });
+    const context = await session.browser.newContext({ viewport: { width: 1000, height: 800 } });
     const page = await context.newPage();
     const requests: string[] = [];
     page.on('request', (request) => requests.push(new URL(request.url()).pathname));
@@ -545,12 +522,12 @@ describe('pictures', () => {
         importphoto(base64, type) { window.__imported = [base64.length, type]; setTimeout(() => window.addcustomlogo('p-1.png'), 0); },
       };`,
     });
-    await page.goto(`${server.url}indexportraitsaved.html`);
+    await page.goto(`${session.server.url}indexportraitsaved.html`);
     await page.waitForFunction(() => 'cardEditor' in window);
-    await page.evaluate(() => (window as unknown as { cardEditor: { ready: Promise<void> } }).cardEditor.ready);
+    await page.evaluate(() => (window as unknown as EditorWindow).cardEditor.ready);
     const objects = await count(page);
     await page.setInputFiles('#file-input', { name: 'beach.png', mimeType: 'image/png', buffer: PHOTO });
-    await page.waitForFunction((n) => (window as unknown as Editor).cardEditor.context.canvas.getObjects().length === n + 1, objects);
+    await page.waitForFunction((n) => (window as unknown as EditorWindow).cardEditor.context.canvas.getObjects().length === n + 1, objects);
     expect(await page.evaluate(() => (window as unknown as { __imported: unknown }).__imported)).toEqual([
       Math.ceil(PHOTO.length / 3) * 4,
       'image/png',
@@ -565,7 +542,7 @@ describe('pictures', () => {
       minScaleLimit: 0.1,
       centeredScaling: true,
     });
-    expect(JSON.parse((await page.evaluate(() => (window as unknown as Editor).cardEditor.context.state))!).objects.at(-1).src).toBe(
+    expect(JSON.parse((await page.evaluate(() => (window as unknown as EditorWindow).cardEditor.context.state))!).objects.at(-1).src).toBe(
       '/hostfiles/Photos/p-1.png',
     );
 
@@ -584,7 +561,7 @@ describe('pictures', () => {
 
 describe('binding check at start', () => {
   it('names the element whose binding the controller does not offer', async () => {
-    const context = await browser.newContext();
+    const context = await session.browser.newContext();
     const page = await context.newPage();
     const errors: string[] = [];
     page.on('console', (message) => {
@@ -600,7 +577,7 @@ describe('binding check at start', () => {
         document.body.append(input);
       });`,
     });
-    await page.goto(`${server.url}indexportraitsaved.html`);
+    await page.goto(`${session.server.url}indexportraitsaved.html`);
     await page.waitForFunction(() => 'cardEditor' in window);
     expect(errors.filter((e) => e.includes('#strayslider') && e.includes('"opacty"'))).toHaveLength(1);
     await context.close();

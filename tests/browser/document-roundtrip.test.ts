@@ -1,21 +1,13 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import fc from 'fast-check';
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { FIELD_RULES, LIMITS, parseDocumentText, type ObjectKind } from '../../src/document/sanitise';
-import { FIXTURES, launchBrowser, openScreen, serveDist, type OpenedScreen, type StaticServer } from '../support/browser';
+import { FIXTURES, type OpenedScreen, type EditorWindow } from '../support/browser';
+import { useEditor } from '../support/session';
 
-let browser: Browser;
-let server: StaticServer;
-
-beforeAll(async () => {
-  [browser, server] = await Promise.all([launchBrowser(), serveDist()]);
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const session = useEditor();
 
 type Entry = Record<string, unknown>;
 interface Written {
@@ -33,7 +25,7 @@ const pageErrors = (opened: OpenedScreen) => opened.logs.filter((line) => line.s
 const probe = (page: Page) =>
   page.evaluate(() => {
     type Shown = { type: string; getObjects?: () => Shown[] };
-    const editor = (window as unknown as { cardEditor: { context: { canvas: import('fabric').Canvas }; snapshot(): string } }).cardEditor;
+    const editor = (window as unknown as EditorWindow).cardEditor;
     const { canvas } = editor.context;
     const kinds = (objects: Shown[]): string[] => objects.map((o) => (o.getObjects ? `${o.type}[${kinds(o.getObjects()).join(',')}]` : o.type));
     let drawn = 'ok';
@@ -49,7 +41,7 @@ const probe = (page: Page) =>
 /** Loads a design into the open page through the history's reader (an undo step onto it) and writes it again. */
 const reload = (page: Page, design: string) =>
   page.evaluate(async (text) => {
-    const editor = (window as unknown as { cardEditor: { context: { undo: string[]; stepping: boolean }; operations: { undo(): void }; snapshot(): string } }).cardEditor;
+    const editor = (window as unknown as EditorWindow).cardEditor;
     editor.context.undo.push(text);
     editor.operations.undo();
     while (editor.context.stepping) await new Promise((done) => setTimeout(done, 5));
@@ -92,8 +84,7 @@ describe('hostile documents on a real saved screen', () => {
     ['unknown-fields', ['text']],
   ])('%s: the editor starts, shows the repaired card, and saves it readable with the inert objects kept', async (name, kinds) => {
     const document = hostile(name);
-    const opened = await openScreen(browser, server, 'indexportraitsaved', { document });
-    await opened.ready();
+    const opened = await session.open('indexportraitsaved', { document });
     const shown = await probe(opened.page);
     expect(shown.kinds).toEqual(kinds);
     expect(shown.drawn).toBe('ok');
@@ -113,15 +104,13 @@ describe('hostile documents on a real saved screen', () => {
     await opened.close();
 
     // Reopening what was saved gives the same text again.
-    const again = await openScreen(browser, server, 'indexportraitsaved', { document: shown.written });
-    await again.ready();
+    const again = await session.open('indexportraitsaved', { document: shown.written });
     expect((await probe(again.page)).written).toBe(shown.written);
     await again.close();
   });
 
   it('keeps a picture inside a group whose file does not load, and its location that is not a text', async () => {
-    const opened = await openScreen(browser, server, 'indexportraitsaved', { document: hostile('group-parts') });
-    await opened.ready();
+    const opened = await session.open('indexportraitsaved', { document: hostile('group-parts') });
     const written = JSON.parse((await probe(opened.page)).written) as { objects: [{ objects: Entry[] }] };
     expect(written.objects[0].objects[3]).toMatchObject({ type: 'image', src: 7, width: 10, height: 10 });
     await opened.close();
@@ -131,8 +120,7 @@ describe('hostile documents on a real saved screen', () => {
 describe('writing and reading in the editor', () => {
   let opened: OpenedScreen;
   beforeAll(async () => {
-    opened = await openScreen(browser, server, 'indexportraitsaved', { document: '{"objects": []}' });
-    await opened.ready();
+    opened = await session.open('indexportraitsaved', { document: '{"objects": []}' });
   });
   afterAll(() => opened?.close());
 
@@ -163,7 +151,7 @@ describe('writing and reading in the editor', () => {
   it('writes a number for a field that code set to NaN or an infinity, with a diagnostic', async () => {
     await reload(opened.page, JSON.stringify({ objects: [{ type: 'text', text: 'a', left: 5 }] }));
     const written = await opened.page.evaluate(() => {
-      const editor = (window as unknown as { cardEditor: { context: { canvas: import('fabric').Canvas }; snapshot(): string } }).cardEditor;
+      const editor = (window as unknown as EditorWindow).cardEditor;
       const [text] = editor.context.canvas.getObjects();
       Object.assign(text!, { left: Number.NaN, scaleX: Infinity, angle: -Infinity });
       return editor.snapshot();
@@ -177,7 +165,7 @@ describe('writing and reading in the editor', () => {
     const written = await reload(opened.page, JSON.stringify({ objects: [{ type: 'text', text, fontFamily: 'OpenSans' }] }));
     expect((JSON.parse(written) as { objects: Entry[] }).objects[0]!.text).toBe(text);
     const drawn = await opened.page.evaluate(() => {
-      const editor = (window as unknown as { cardEditor: { context: { canvas: import('fabric').Canvas } } }).cardEditor;
+      const editor = (window as unknown as EditorWindow).cardEditor;
       const shown = editor.context.canvas.getObjects()[0] as unknown as { _text: string[]; textLines: string[]; text: string };
       return { graphemes: shown._text.length, lines: shown.textLines.length, whole: shown.text.length };
     });

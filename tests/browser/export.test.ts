@@ -1,25 +1,11 @@
-import type { Browser } from 'playwright-core';
 import sharp from 'sharp';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { fixture, launchBrowser, openScreen, serveDist, type OpenedScreen, type StaticServer } from '../support/browser';
+import { describe, expect, it } from 'vitest';
+import { fixture, type OpenedScreen, type EditorWindow } from '../support/browser';
+import { useEditor } from '../support/session';
 
-let browser: Browser;
-let server: StaticServer;
-let portrait: string;
-let landscape: string;
-
-beforeAll(async () => {
-  [browser, server, portrait, landscape] = await Promise.all([
-    launchBrowser(),
-    serveDist(),
-    fixture('template-portrait.json'),
-    fixture('template-landscape.json'),
-  ]);
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const session = useEditor();
+const portrait = await fixture('template-portrait.json');
+const landscape = await fixture('template-landscape.json');
 
 const exports = async (screen: OpenedScreen) =>
   (await screen.calls()).filter((call) => ['savePNG', 'exportJpeg', 'exportPdf'].includes(call.name));
@@ -31,8 +17,7 @@ async function pixels(payload: string) {
 
 describe('preview and export', () => {
   it('downloads PNG with its size label by default, and PNG data for JPEG and PDF; the dialog stays open', async () => {
-    const screen = await openScreen(browser, server, 'indexlandscapesaved', { document: landscape });
-    await screen.ready();
+    const screen = await session.open('indexlandscapesaved', { document: landscape });
     await screen.page.click('#downloadleftsidebarbutton');
     await screen.page.click('#maindownloadbutton');
     await screen.page.locator('#jpegradiobutton').check({ force: true });
@@ -54,7 +39,7 @@ describe('preview and export', () => {
     }
     expect(await screen.page.locator('#previewmodal').evaluate((el) => el.classList.contains('is-open'))).toBe(true);
     // No checkpoint: exporting is not a change.
-    const undo = await screen.page.evaluate(() => (window as unknown as { cardEditor: { context: { undo: string[] } } }).cardEditor.context.undo.length);
+    const undo = await screen.page.evaluate(() => (window as unknown as EditorWindow).cardEditor.context.undo.length);
     expect(undo).toBe(1);
     await screen.close();
   });
@@ -63,10 +48,9 @@ describe('preview and export', () => {
     const doc = JSON.parse(portrait) as { objects: Record<string, unknown>[] };
     // Only the hidden marker (made large) and one text on a transparent card.
     const design = JSON.stringify({ version: '3.6.3', objects: [{ ...doc.objects[0], left: 330, top: 60, fontSize: 60 }, { ...doc.objects[3], left: 100, top: 300 }] });
-    const screen = await openScreen(browser, server, 'indexportraitsaved', { document: design }, { deviceScaleFactor: 2 });
-    await screen.ready();
+    const screen = await session.open('indexportraitsaved', { document: design }, { deviceScaleFactor: 2 });
     await screen.page.evaluate(() => {
-      const { canvas } = (window as unknown as { cardEditor: { context: { canvas: import('fabric').Canvas } } }).cardEditor.context;
+      const { canvas } = (window as unknown as EditorWindow).cardEditor.context;
       canvas.setActiveObject(canvas.getObjects()[1]!);
       canvas.renderAll();
     });
@@ -80,7 +64,7 @@ describe('preview and export', () => {
     for (let y = 40; y < 200; y += 2) for (let x = 300; x < 680; x += 2) drawn += first.at(x, y)[3]! > 0 ? 1 : 0;
     expect(drawn).toBe(0);
     const textBox = await screen.page.evaluate(() => {
-      const { canvas } = (window as unknown as { cardEditor: { context: { canvas: import('fabric').Canvas } } }).cardEditor.context;
+      const { canvas } = (window as unknown as EditorWindow).cardEditor.context;
       return canvas.getObjects()[1]!.getBoundingRect();
     });
     // A selection frame would run 10 units (the padding) above the text.
@@ -95,7 +79,7 @@ describe('preview and export', () => {
     // Close, change the card, open again: the preview and the next export show the change.
     await screen.page.keyboard.press('Escape');
     await screen.page.evaluate(() => {
-      const { canvas } = (window as unknown as { cardEditor: { context: { canvas: import('fabric').Canvas } } }).cardEditor.context;
+      const { canvas } = (window as unknown as EditorWindow).cardEditor.context;
       canvas.backgroundColor = '#ff0000';
       canvas.renderAll();
     });
@@ -109,8 +93,7 @@ describe('preview and export', () => {
   });
 
   it('offers the PNG export without the size label to hosts', async () => {
-    const screen = await openScreen(browser, server, 'indexportraitsaved', { document: portrait });
-    await screen.ready();
+    const screen = await session.open('indexportraitsaved', { document: portrait });
     await screen.page.evaluate(() => (window as unknown as { savetemplateimage(): void }).savetemplateimage());
     const [call] = await exports(screen);
     expect([call!.name, call!.args.length]).toEqual(['savePNG', 1]);

@@ -1,19 +1,10 @@
 import fc from 'fast-check';
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { fixture, launchBrowser, openScreen, serveDist, type OpenedScreen, type StaticServer } from '../support/browser';
+import { describe, expect, it } from 'vitest';
+import { fixture, type OpenedScreen, type EditorWindow } from '../support/browser';
+import { useEditor } from '../support/session';
 
-let browser: Browser;
-let server: StaticServer;
-let design: string;
-
-beforeAll(async () => {
-  [browser, server, design] = await Promise.all([launchBrowser(), serveDist(), fixture('design-mixed.json')]);
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const session = useEditor();
+const design = await fixture('design-mixed.json');
 
 type Change =
   | { kind: 'set'; index: number; field: 'left' | 'opacity' | 'angle' | 'fill' | 'text' | 'scaleX'; value: number }
@@ -52,9 +43,7 @@ const change: fc.Arbitrary<Change> = fc.oneof(
 /** Runs one change in the page the way the screen does: change, then the checkpoint the canvas reports. */
 const run = (screen: OpenedScreen, c: Change) =>
   screen.page.evaluate(async ([c, families]: [Change, string[]]) => {
-    const editor = (window as unknown as {
-      cardEditor: { context: { canvas: import('fabric').Canvas; stepping: boolean }; operations: Record<string, (...args: string[]) => unknown> };
-    }).cardEditor;
+    const editor = (window as unknown as EditorWindow).cardEditor;
     const { canvas } = editor.context;
     const objects = canvas.getObjects().filter((o) => o.selectable);
     const target = objects.length > 0 ? objects[(c as { index?: number }).index! % objects.length] : undefined;
@@ -72,7 +61,7 @@ const run = (screen: OpenedScreen, c: Change) =>
       case 'remove':
         if (!target) return;
         canvas.setActiveObject(target);
-        editor.operations.deletecontent!();
+        editor.operations.deletecontent();
         return;
       case 'add': {
         // The text class, taken once from the design's first text (every edit may have removed the texts since).
@@ -95,14 +84,14 @@ const run = (screen: OpenedScreen, c: Change) =>
         const text = texts[c.index % Math.max(1, texts.length)];
         if (!text) return;
         canvas.setActiveObject(text);
-        await editor.operations.setFontFamily!(families[c.value]!);
+        await editor.operations.setFontFamily(families[c.value]!);
         await document.fonts.ready;
         await new Promise((r) => setTimeout(r, 20));
         return;
       }
       case 'shape': {
         const before = canvas.getObjects().length;
-        editor.operations.addShape!(String(c.value), '0.2');
+        editor.operations.addShape(String(c.value), '0.2');
         for (let i = 0; i < 200 && canvas.getObjects().length === before; i += 1) await new Promise((r) => setTimeout(r, 10));
         return;
       }
@@ -125,7 +114,7 @@ const run = (screen: OpenedScreen, c: Change) =>
         return;
       }
       case 'clear':
-        editor.operations.clearcanvas!();
+        editor.operations.clearcanvas();
         return;
       default: {
         editor.operations[c.kind]!();
@@ -136,7 +125,7 @@ const run = (screen: OpenedScreen, c: Change) =>
 
 const state = (screen: OpenedScreen) =>
   screen.page.evaluate(() => {
-    const editor = (window as unknown as { cardEditor: { context: { state: string; undo: string[]; redo: string[] }; snapshotAfresh(): string } }).cardEditor;
+    const editor = (window as unknown as EditorWindow).cardEditor;
     // Every object written anew, so that no kept text of the writer can stand in for what the canvas holds.
     return { state: editor.context.state, live: editor.snapshotAfresh(), undo: editor.context.undo.length, redo: editor.context.redo.length };
   });
@@ -146,8 +135,7 @@ describe('history steps against random edits', () => {
     ['a pinned seed', 20261230, 25],
     ['a fresh seed', undefined, 10],
   ] as const)('with %s: after every step the canvas writes exactly its snapshot, and undoing everything returns the design', async (_name, seed, numRuns) => {
-    const screen = await openScreen(browser, server, 'indexlandscapesaved', { document: design });
-    await screen.ready();
+    const screen = await session.open('indexlandscapesaved', { document: design });
     await run(screen, { kind: 'set', index: 0, field: 'text', value: 0 });
     await run(screen, { kind: 'undo' });
     // Every family the font changes use is loaded first: the font command takes its checkpoint
@@ -193,20 +181,19 @@ describe('history steps against random edits', () => {
 });
 
 describe('steps racing other changes', () => {
-  type Racer = { cardEditor: { context: { canvas: import('fabric').Canvas; state: string; undo: string[] }; operations: Record<string, (...a: string[]) => unknown>; snapshot(): string } };
 
   it('a shape that arrives while a step loads is added to the design the step leaves', async () => {
-    const screen = await openScreen(browser, server, 'indexlandscapesaved', { document: design });
-    await screen.ready();
+    const screen = await session.open('indexlandscapesaved', { document: design });
     const result = await screen.page.evaluate(async () => {
-      const editor = (window as unknown as Racer).cardEditor;
+      const editor = (window as unknown as EditorWindow).cardEditor;
       const { canvas } = editor.context;
       const target = canvas.getObjects()[3]!;
       target.set('opacity', 0.25);
       canvas.fire('object:modified', { target } as never);
       const before = canvas.getObjects().length;
-      editor.operations.addShape!('12', '1.2');
-      await (editor.operations.undo!() as Promise<void>);
+      editor.operations.addShape('12', '1.2');
+      // The screen ignores the step's promise, so the table types it void; here it is awaited.
+      await (editor.operations.undo() as unknown as Promise<void>);
       // The shape file arrives some time later; wait for it.
       for (let waited = 0; canvas.getObjects().length === before && waited < 5000; waited += 20) await new Promise((r) => setTimeout(r, 20));
       const objects = canvas.getObjects();
@@ -223,15 +210,14 @@ describe('steps racing other changes', () => {
   });
 
   it('a change made while a step loads stands, and the card writes its current snapshot', async () => {
-    const screen = await openScreen(browser, server, 'indexlandscapesaved', { document: design });
-    await screen.ready();
+    const screen = await session.open('indexlandscapesaved', { document: design });
     const result = await screen.page.evaluate(async () => {
-      const editor = (window as unknown as Racer).cardEditor;
+      const editor = (window as unknown as EditorWindow).cardEditor;
       const { canvas } = editor.context;
       const target = canvas.getObjects()[3]!;
       target.set('left', 11);
       canvas.fire('object:modified', { target } as never);
-      const step = editor.operations.undo!() as Promise<void>;
+      const step = editor.operations.undo() as unknown as Promise<void>;
       canvas.backgroundColor = '#123456';
       canvas.fire('object:modified', {} as never);
       await step;

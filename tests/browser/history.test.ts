@@ -1,26 +1,13 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import sharp from 'sharp';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { fixture, launchBrowser, openScreen, serveDist, type StaticServer } from '../support/browser';
+import { describe, expect, it } from 'vitest';
+import { fixture, type EditorWindow, type OpenedScreen } from '../support/browser';
+import { useEditor } from '../support/session';
 
-let browser: Browser;
-let server: StaticServer;
-let portrait: string;
-let landscape: string;
+const session = useEditor();
 const PHOTO = '/fixtures/photo-4x3.png'; // 400 x 300
-
-beforeAll(async () => {
-  [browser, server, portrait, landscape] = await Promise.all([
-    launchBrowser(),
-    serveDist(),
-    fixture('template-portrait.json'),
-    fixture('template-landscape.json'),
-  ]);
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const portrait = await fixture('template-portrait.json');
+const landscape = await fixture('template-landscape.json');
 
 interface History {
   undo: string[];
@@ -32,15 +19,15 @@ interface History {
 
 const history = (page: Page): Promise<History> =>
   page.evaluate(() => {
-    const { context } = (window as unknown as { cardEditor: { context: { undo: string[]; redo: string[]; state: string } } }).cardEditor;
+    const { context } = (window as unknown as EditorWindow).cardEditor;
     const enabled = (id: string) => !(document.getElementById(id) as HTMLButtonElement).disabled;
-    return { undo: [...context.undo], redo: [...context.redo], state: context.state, undoEnabled: enabled('undo'), redoEnabled: enabled('redo') };
+    return { undo: [...context.undo], redo: [...context.redo], state: context.state!, undoEnabled: enabled('undo'), redoEnabled: enabled('redo') };
   });
 
 /** Taps a history control and waits for its step to finish loading. */
 async function step(page: Page, id: 'undo' | 'redo'): Promise<void> {
   await page.click(`#${id}`);
-  await page.waitForFunction(() => !(window as unknown as { cardEditor: { context: { stepping: boolean } } }).cardEditor.context.stepping);
+  await page.waitForFunction(() => !(window as unknown as EditorWindow).cardEditor.context.stepping);
 }
 
 const objectsOf = (snapshot: string) => (JSON.parse(snapshot) as { objects: Record<string, unknown>[] }).objects;
@@ -55,8 +42,7 @@ describe('photo placement by the slot table', () => {
     ['indexportrait', '11', { left: -20, top: -20, width: 0, height: 0 }],
   ] as const)('%s template %j', async (screen, templatenumber, expected) => {
     const document = screen === 'indexlandscape' ? landscape : portrait;
-    const opened = await openScreen(browser, server, screen, { document, templatenumber, logosrc: PHOTO });
-    await opened.ready();
+    const opened = await session.open(screen, { document, templatenumber, logosrc: PHOTO });
     const photo = objectsOf((await history(opened.page)).state).at(-1)!;
     expect(photo).toMatchObject({ type: 'image', src: PHOTO, left: expected.left, top: expected.top, originX: 'left', originY: 'top' });
     expect((photo.width as number) * (photo.scaleX as number)).toBeCloseTo(expected.width, 6);
@@ -69,15 +55,14 @@ describe('photo placement by the slot table', () => {
 
 describe('history of a main screen', () => {
   it('steps back through template and empty card, and forward to the identical design', async () => {
-    const opened = await openScreen(browser, server, 'indexportrait', { document: portrait, templatenumber: 11, logosrc: PHOTO });
-    await opened.ready();
+    const opened = await session.open('indexportrait', { document: portrait, templatenumber: 11, logosrc: PHOTO });
     const start = await history(opened.page);
     expect(start.undo.length).toBe(3);
     expect(start.undo.slice(0, 2)).toEqual([EMPTY, EMPTY]);
     expect(objectsOf(start.undo[2]!)).toHaveLength(objectsOf(start.state).length - 1);
     expect(start).toMatchObject({ redo: [], undoEnabled: true, redoEnabled: false });
 
-    const shown = () => opened.page.evaluate(() => (window as unknown as { cardEditor: { context: { canvas: { getObjects(): unknown[] } } } }).cardEditor.context.canvas.getObjects().length);
+    const shown = () => opened.page.evaluate(() => (window as unknown as EditorWindow).cardEditor.context.canvas.getObjects().length);
     await step(opened.page, 'undo');
     expect(await shown()).toBe(objectsOf(start.state).length - 1);
     await step(opened.page, 'undo');
@@ -88,7 +73,7 @@ describe('history of a main screen', () => {
     expect(bottom.redo).toHaveLength(3);
 
     // A tap on a disabled control, or on an empty stack, changes nothing.
-    await opened.page.evaluate(() => (window as unknown as { cardEditor: { operations: { undo(): void } } }).cardEditor.operations.undo());
+    await opened.page.evaluate(() => (window as unknown as EditorWindow).cardEditor.operations.undo());
     expect(await history(opened.page)).toEqual(bottom);
 
     for (let i = 0; i < 3; i += 1) await step(opened.page, 'redo');
@@ -97,7 +82,7 @@ describe('history of a main screen', () => {
     expect(back).toMatchObject({ redo: [], undoEnabled: true, redoEnabled: false });
     // What the canvas holds writes the same text as the snapshot, and the picture is locked again.
     const live = await opened.page.evaluate(() => {
-      const { canvas } = (window as unknown as { cardEditor: { context: { canvas: import('fabric').Canvas } } }).cardEditor.context;
+      const { canvas } = (window as unknown as EditorWindow).cardEditor.context;
       const picture = canvas.getObjects()[1]!;
       return { selectable: picture.selectable, evented: picture.evented, lockMovementX: picture.lockMovementX };
     });
@@ -105,14 +90,13 @@ describe('history of a main screen', () => {
 
     // A checkpoint after an undo empties redo.
     await step(opened.page, 'undo');
-    await opened.page.evaluate(() => (window as unknown as { cardEditor: { operations: { deletecontent(): void } } }).cardEditor.operations.deletecontent());
+    await opened.page.evaluate(() => (window as unknown as EditorWindow).cardEditor.operations.deletecontent());
     expect(await history(opened.page)).toMatchObject({ redo: [], redoEnabled: false, undoEnabled: true });
     await opened.close();
   });
 
   it('a photo that does not load places nothing and takes no second checkpoint', async () => {
-    const opened = await openScreen(browser, server, 'indexportrait', { document: portrait, templatenumber: 11, logosrc: '/fixtures/none.png' });
-    await opened.ready();
+    const opened = await session.open('indexportrait', { document: portrait, templatenumber: 11, logosrc: '/fixtures/none.png' });
     const state = await history(opened.page);
     expect(state.undo).toEqual([EMPTY, EMPTY]);
     expect(objectsOf(state.state)).toHaveLength(objectsOf(portrait).length);
@@ -121,17 +105,16 @@ describe('history of a main screen', () => {
 });
 
 describe('storing and reopening', () => {
-  const saves = async (opened: Awaited<ReturnType<typeof openScreen>>) =>
+  const saves = async (opened: OpenedScreen) =>
     (await opened.calls()).filter((call) => call.name === 'saveall').map((call) => call.args as [string, string]);
 
   it('hands the host the checkpoint document and a clean thumbnail, and leaves the history alone', async () => {
-    const opened = await openScreen(browser, server, 'indexlandscape', { document: landscape, templatenumber: 1, logosrc: PHOTO }, { deviceScaleFactor: 2 });
-    await opened.ready();
+    const opened = await session.open('indexlandscape', { document: landscape, templatenumber: 1, logosrc: PHOTO }, { deviceScaleFactor: 2 });
     const before = await history(opened.page);
     await opened.page.click('#leftsidebartemplatesaver');
     // Select the bride's name, then store again: no frame or handle in the picture.
     await opened.page.evaluate(() => {
-      const { canvas } = (window as unknown as { cardEditor: { context: { canvas: import('fabric').Canvas } } }).cardEditor.context;
+      const { canvas } = (window as unknown as EditorWindow).cardEditor.context;
       canvas.setActiveObject(canvas.getObjects()[3]!);
       canvas.renderAll();
     });
@@ -152,8 +135,7 @@ describe('storing and reopening', () => {
     const doc = JSON.parse(portrait) as { objects: Record<string, unknown>[] };
     // Keep the marker and one text; make the marker visible-size text big, but hidden.
     const design = JSON.stringify({ version: '3.6.3', objects: [{ ...doc.objects[0], left: 300, top: 40, fontSize: 40 }, doc.objects[3]] });
-    const opened = await openScreen(browser, server, 'indexportraitsaved', { document: design });
-    await opened.ready();
+    const opened = await session.open('indexportraitsaved', { document: design });
     await opened.page.click('#leftsidebartemplatesaver');
     const [[document, payload]] = (await saves(opened)) as [[string, string]];
     expect(JSON.parse(document)).not.toHaveProperty('background');
@@ -172,19 +154,17 @@ describe('storing and reopening', () => {
     ['indexportraitsaved', 2],
     ['indexorientationsaved', 2],
   ] as const)('%s reopens the design with %i empty-card snapshots beneath it', async (screen, empties) => {
-    const main = await openScreen(browser, server, 'indexportrait', { document: portrait, templatenumber: 11, logosrc: PHOTO });
-    await main.ready();
+    const main = await session.open('indexportrait', { document: portrait, templatenumber: 11, logosrc: PHOTO });
     const stored = (await history(main.page)).state;
     await main.close();
 
-    const opened = await openScreen(browser, server, screen, { document: stored });
-    await opened.ready();
+    const opened = await session.open(screen, { document: stored });
     const state = await history(opened.page);
     expect(state.undo).toEqual(Array(empties).fill(EMPTY));
     expect(state.state).toBe(stored);
     expect((await opened.calls()).map((call) => call.name)).toEqual(['loadJSONFromFolder']);
     const locked = await opened.page.evaluate(() => {
-      const { canvas } = (window as unknown as { cardEditor: { context: { canvas: import('fabric').Canvas } } }).cardEditor.context;
+      const { canvas } = (window as unknown as EditorWindow).cardEditor.context;
       return canvas.getObjects()[1]!.selectable;
     });
     expect(locked).toBe(false);

@@ -13,7 +13,6 @@ import type { HostServer } from '../../host/server';
 import { launchBrowser } from '../support/browser';
 import { buildHostClient, makeSandbox, startHost, template, type Sandbox } from '../fixtures/host/setup';
 
-
 let sandbox: Sandbox;
 let host: HostServer;
 let base: string;

@@ -12,7 +12,7 @@ import type { Browser, Frame, Page } from 'playwright-core';
 import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createServer, type HostServer } from '../../host/server';
-import { DIST, ROOT, launchBrowser } from '../support/browser';
+import { DIST, ROOT, launchBrowser, type EditorWindow } from '../support/browser';
 
 let browser: Browser;
 let host: HostServer;
@@ -46,13 +46,13 @@ async function editor(screen: string): Promise<Frame> {
     return Boolean(inner?.cardEditor) && inner!.location.pathname === `/editor/${s}.html`;
   }, screen);
   const frame = page.frames().find((f) => f.url().includes(`/editor/${screen}.html`))!;
-  await frame.evaluate(() => (window as unknown as { cardEditor: { ready: Promise<void> } }).cardEditor.ready);
+  await frame.evaluate(() => (window as unknown as EditorWindow).cardEditor.ready);
   return frame;
 }
 
 const texts = (frame: Frame) =>
   frame.evaluate(() =>
-    (window as unknown as { cardEditor: { context: { canvas: import('fabric').Canvas } } }).cardEditor.context.canvas
+    (window as unknown as EditorWindow).cardEditor.context.canvas
       .getObjects()
       .map((o) => (o.type === 'text' ? (o as import('fabric').FabricText).text : `${o.type}:${(o as unknown as { getSrc?: () => string }).getSrc?.() ?? ''}`)),
   );

@@ -1,19 +1,11 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { DIST, distFile, fixture, launchBrowser, openScreen, serveDist, type OpenedScreen, type StaticServer } from '../support/browser';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { DIST, distFile, fixture, type OpenedScreen, type EditorWindow } from '../support/browser';
+import { useEditor } from '../support/session';
 
-let browser: Browser;
-let server: StaticServer;
-
-beforeAll(async () => {
-  [browser, server] = await Promise.all([launchBrowser(), serveDist()]);
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const session = useEditor();
 
 const MARKUP_TEXT = 'Anna <b>&amp;</b> Ben';
 const square = [['M', 0, 0], ['L', 30, 0], ['L', 30, 30], ['L', 0, 30], ['z']];
@@ -53,26 +45,15 @@ const PICTURE = 1;
 const PATH = 2;
 const GROUP = 3;
 
-type Editor = {
-  cardEditor: {
-    context: {
-      undo: string[];
-      canvas: import('fabric').Canvas;
-      stepping: boolean;
-    };
-  };
-};
-
 async function open(screen: string, document = DESIGN): Promise<OpenedScreen> {
-  const opened = await openScreen(browser, server, screen, { document, templatenumber: 1, logosrc: '' }, { hasTouch: true });
-  await opened.ready();
+  const opened = await session.open(screen, { document, templatenumber: 1, logosrc: '' }, { hasTouch: true });
   return opened;
 }
 
 /** Page position of a point of the card given in canvas units. */
 async function onScreen(page: Page, point: { x: number; y: number }): Promise<{ x: number; y: number }> {
   return page.evaluate((p) => {
-    const { canvas } = (window as unknown as Editor).cardEditor.context;
+    const { canvas } = (window as unknown as EditorWindow).cardEditor.context;
     const box = canvas.upperCanvasEl.getBoundingClientRect();
     return { x: box.x + (p.x * box.width) / canvas.width, y: box.y + (p.y * box.height) / canvas.height };
   }, point);
@@ -80,7 +61,7 @@ async function onScreen(page: Page, point: { x: number; y: number }): Promise<{ 
 
 async function centreOf(page: Page, index: number): Promise<{ x: number; y: number }> {
   const centre = await page.evaluate((i) => {
-    const o = (window as unknown as Editor).cardEditor.context.canvas.getObjects()[i]!;
+    const o = (window as unknown as EditorWindow).cardEditor.context.canvas.getObjects()[i]!;
     const c = o.getCenterPoint();
     return { x: c.x, y: c.y };
   }, index);
@@ -120,7 +101,7 @@ const controls = (page: Page, ids: string[]) =>
     ids,
   );
 
-const undoCount = (page: Page) => page.evaluate(() => (window as unknown as Editor).cardEditor.context.undo.length);
+const undoCount = (page: Page) => page.evaluate(() => (window as unknown as EditorWindow).cardEditor.context.undo.length);
 
 const previews = (page: Page) =>
   page.evaluate(() =>
@@ -253,7 +234,7 @@ describe('selection shows the panel of its kind', () => {
     await page.mouse.down();
     await page.mouse.move(to.x, to.y, { steps: 8 });
     await page.mouse.up();
-    const active = await page.evaluate(() => (window as unknown as Editor).cardEditor.context.canvas.getActiveObjects().length);
+    const active = await page.evaluate(() => (window as unknown as EditorWindow).cardEditor.context.canvas.getActiveObjects().length);
     expect(active).toBe(2);
     expect(await displays(page, PANELS.slice(0, 4))).toEqual({
       textsidebar: 'none',
@@ -287,7 +268,7 @@ describe('grid while dragging', () => {
 
     // Scale the selected path by its bottom-right corner control.
     const corner = await page.evaluate(() => {
-      const o = (window as unknown as Editor).cardEditor.context.canvas.getActiveObject()!;
+      const o = (window as unknown as EditorWindow).cardEditor.context.canvas.getActiveObject()!;
       o.setCoords();
       const br = o.oCoords.br!;
       return { x: br.x, y: br.y };
@@ -302,7 +283,7 @@ describe('grid while dragging', () => {
     }
     await page.mouse.up();
     expect(scaling).toEqual(Array(4).fill('none'));
-    const scaleX = await page.evaluate(() => (window as unknown as Editor).cardEditor.context.canvas.getActiveObject()!.scaleX);
+    const scaleX = await page.evaluate(() => (window as unknown as EditorWindow).cardEditor.context.canvas.getActiveObject()!.scaleX);
     expect(scaleX).toBeGreaterThan(0.75);
     expect(await undoCount(page)).toBe(before + 2);
     await s.close();
@@ -311,7 +292,7 @@ describe('grid while dragging', () => {
 
 const fills = (page: Page) =>
   page.evaluate(() => {
-    const group = (window as unknown as Editor).cardEditor.context.canvas.getObjects()[3] as import('fabric').Group;
+    const group = (window as unknown as EditorWindow).cardEditor.context.canvas.getObjects()[3] as import('fabric').Group;
     return group.getObjects().map((p) => (typeof p.fill === 'string' ? p.fill : 'gradient'));
   });
 
@@ -381,7 +362,7 @@ describe('group colour palette', () => {
     // The card shows the new colour: the group's cached drawing was redone.
     const pixel = await page.evaluate(async () => {
       await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
-      const { canvas } = (window as unknown as Editor).cardEditor.context;
+      const { canvas } = (window as unknown as EditorWindow).cardEditor.context;
       const centre = canvas.getObjects()[3]!.getCenterPoint();
       const ratio = canvas.getElement().width / canvas.width;
       return Array.from(canvas.getContext().getImageData(centre.x * ratio, centre.y * ratio, 1, 1).data.slice(0, 3));
@@ -404,7 +385,7 @@ describe('group colour palette', () => {
     // Undo goes back one reported colour at a time; all the way back restores the green.
     for (let i = afterDrag; i > before; i -= 1) {
       await page.click('#undo');
-      await page.waitForFunction(() => !(window as unknown as Editor).cardEditor.context.stepping);
+      await page.waitForFunction(() => !(window as unknown as EditorWindow).cardEditor.context.stepping);
     }
     expect(await fills(page)).toEqual(['#ff0000', '#008000', 'gradient']);
     await s.close();
@@ -451,7 +432,7 @@ describe('on a shipped template', () => {
     const page = s.page;
     // Texts that a touch at their centre reaches: no object drawn above covers that point.
     const texts = await page.evaluate(() => {
-      const objects = (window as unknown as Editor).cardEditor.context.canvas.getObjects();
+      const objects = (window as unknown as EditorWindow).cardEditor.context.canvas.getObjects();
       return objects
         .map((o, index) => ({ o, index, text: (o as unknown as { text?: string }).text }))
         .filter(({ o, index, text }) => {

@@ -8,21 +8,12 @@
  * export must be exactly the picture the canvas library renders afresh.
  */
 import fc from 'fast-check';
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { fixture, launchBrowser, openScreen, serveDist, type StaticServer } from '../support/browser';
+import { describe, expect, it } from 'vitest';
+import { fixture, type EditorWindow } from '../support/browser';
+import { useEditor } from '../support/session';
 
-let browser: Browser;
-let server: StaticServer;
-let design: string;
-
-beforeAll(async () => {
-  [browser, server, design] = await Promise.all([launchBrowser(), serveDist(), fixture('design-mixed.json')]);
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const session = useEditor();
+const design = await fixture('design-mixed.json');
 
 type Step =
   | { kind: 'change'; index: number; value: number; redraw: 'now' | 'next frame' | 'none' }
@@ -55,15 +46,13 @@ describe('exports that reuse what is drawn or encoded', () => {
     ['a pinned seed', 20261232, 1, 25],
     ['a fresh seed', undefined, 3, 10],
   ] as const)('with %s (seed %s) at ratio %s: every export is the picture the library renders afresh', async (_name, seed, ratio, numRuns) => {
-    const screen = await openScreen(browser, server, 'indexportraitsaved', { document: design }, { deviceScaleFactor: ratio });
-    await screen.ready();
+    const screen = await session.open('indexportraitsaved', { document: design }, { deviceScaleFactor: ratio });
     const { page } = screen;
     await fc.assert(
       fc.asyncProperty(fc.array(step, { minLength: 1, maxLength: 10 }), async (steps) => {
         for (const s of steps) {
           const result = await page.evaluate(async (s: Step) => {
-            type Editor = { cardEditor: { context: { canvas: import('fabric').Canvas; stepping: boolean }; operations: Record<string, () => unknown> } };
-            const editor = (window as unknown as Editor).cardEditor;
+            const editor = (window as unknown as EditorWindow).cardEditor;
             const { canvas } = editor.context;
             // Objects that show: a change to the hidden marker would tell nothing.
             const objects = canvas.getObjects().filter((o) => o.selectable && o.visible);
@@ -105,12 +94,12 @@ describe('exports that reuse what is drawn or encoded', () => {
                 return null;
               case 'export': {
                 calls.length = 0;
-                editor.operations.downloadmain!();
+                editor.operations.downloadmain();
                 const sent = String(calls.find((c) => c.name === 'savePNG')?.args[0]);
                 return { sent, fresh: fresh() };
               }
               case 'preview': {
-                editor.operations.showpreview!();
+                editor.operations.showpreview();
                 const shown = (document.getElementById('previewimage') as HTMLImageElement).src.replace('data:image/png;base64,', '');
                 return { sent: shown, fresh: fresh() };
               }

@@ -1,26 +1,16 @@
 import { readFile } from 'node:fs/promises';
 import sharp from 'sharp';
 import { createRequire } from 'node:module';
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { readSheet } from '../../scripts/gen-icons';
 import { GLYPHS } from '../../src/screens/glyphs';
-import { distFile, fixture, launchBrowser, openScreen, serveDist, type StaticServer } from '../support/browser';
+import { distFile, fixture, type EditorWindow } from '../support/browser';
+import { useEditor } from '../support/session';
 
 const require = createRequire(import.meta.url);
 /** What the page offers the tests: the editor's own handle on the window. */
-type Editor = { cardEditor: { context: { canvas: import('fabric').Canvas } } };
 
-let browser: Browser;
-let server: StaticServer;
-
-beforeAll(async () => {
-  [browser, server] = await Promise.all([launchBrowser(), serveDist()]);
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const session = useEditor();
 
 describe('the icon font cut to the screens\' icons', () => {
   it('draws every icon exactly as the full package font does, and nothing else is left in it', async () => {
@@ -31,8 +21,7 @@ describe('the icon font cut to the screens\' icons', () => {
     // A character of the package that the screens do not use, to show the cut font lacks it.
     const unused = full.codes.get('zoom-in')!;
 
-    const screen = await openScreen(browser, server, 'indexlandscapesaved', { document: '' });
-    await screen.ready();
+    const screen = await session.open('indexlandscapesaved', { document: '' });
     const original = (await readFile(require.resolve('@tabler/icons-webfont/dist/fonts/tabler-icons.woff2'))).toString('base64');
     const result = await screen.page.evaluate(
       async ({ original, codes, unused }) => {
@@ -68,8 +57,7 @@ describe('the icon font cut to the screens\' icons', () => {
   });
 
   it('is the face of the screen\'s icons, and the screen names no icon outside it', async () => {
-    const screen = await openScreen(browser, server, 'indexportrait', { document: '' });
-    await screen.ready();
+    const screen = await session.open('indexportrait', { document: '' });
     const icons = await screen.page.evaluate(async () => {
       await document.fonts.ready;
       const all = Array.from(document.querySelectorAll<HTMLElement>('i.ti'));
@@ -92,7 +80,7 @@ describe('the icon font cut to the screens\' icons', () => {
 
 describe('dialog contents wait for their dialog', () => {
   it('fetches no shape picture at start; opening the shape dialog shows them, drawn', async () => {
-    const screen = await openScreen(browser, server, 'indexportrait', { document: '' });
+    const screen = await session.open('indexportrait', { document: '' }, { ready: false });
     const requested: string[] = [];
     screen.page.on('request', (request) => {
       if (request.url().includes('/shapes/')) requested.push(request.url());
@@ -118,12 +106,11 @@ describe('dialog contents wait for their dialog', () => {
 
 describe('texts split into graphemes without the platform splitter where they can', () => {
   it('splits every text as the platform\'s grapheme splitter does', async () => {
-    const screen = await openScreen(browser, server, 'indexlandscapesaved', {
+    const screen = await session.open('indexlandscapesaved', {
       document: JSON.stringify({ version: '3.6.3', objects: [{ type: 'text', text: 'x', fontFamily: 'OpenSans' }] }),
     });
-    await screen.ready();
     const mismatches = await screen.page.evaluate(() => {
-      const { canvas } = (window as unknown as Editor).cardEditor.context;
+      const { canvas } = (window as unknown as EditorWindow).cardEditor.context;
       const text = canvas.getObjects()[0] as unknown as { graphemeSplit(s: string): string[] };
       const segmenter = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
       const platform = (s: string) => Array.from(segmenter.segment(s), (p) => p.segment);
@@ -162,10 +149,7 @@ describe('the first drawing of the card', () => {
     });
     const red = await solid('#ff0000');
     const asked: string[] = [];
-    const screen = await openScreen(
-      browser,
-      server,
-      'indexlandscapesaved',
+    const screen = await session.open('indexlandscapesaved',
       { document },
       {
         prepare: async (page) => {
@@ -181,9 +165,8 @@ describe('the first drawing of the card', () => {
         },
       },
     );
-    await screen.ready();
     const colours = await screen.page.evaluate(() => {
-      const { canvas } = (window as unknown as Editor).cardEditor.context;
+      const { canvas } = (window as unknown as EditorWindow).cardEditor.context;
       canvas.renderAll();
       const ctx = canvas.getElement().getContext('2d')!;
       return [30, 80, 130, 180].map((x) => Array.from(ctx.getImageData(x, 25, 1, 1).data).join(','));
@@ -194,10 +177,7 @@ describe('the first drawing of the card', () => {
   });
 
   it('draws pictures straight to the card first, with the pixels that their later drawings from a cache give', async () => {
-    const screen = await openScreen(
-      browser,
-      server,
-      'indexportrait',
+    const screen = await session.open('indexportrait',
       { document: await fixture('template-portrait.json'), templatenumber: 11, logosrc: '/fixtures/photo-4x3.png' },
       {
         deviceScaleFactor: 2,
@@ -225,9 +205,8 @@ describe('the first drawing of the card', () => {
         },
       },
     );
-    await screen.ready();
     const result = await screen.page.evaluate(async () => {
-      const { canvas } = (window as unknown as Editor).cardEditor.context;
+      const { canvas } = (window as unknown as EditorWindow).cardEditor.context;
       const first = (window as unknown as { first: { pixels: Uint8ClampedArray; cached: number } }).first;
       const pictures = canvas.getObjects().filter((o) => o.type === 'image' && o.visible);
       for (let i = 0; i < 100 && pictures.some((o) => o._cacheCanvas === undefined); i += 1) {
@@ -249,11 +228,10 @@ describe('the first drawing of the card', () => {
   });
 
   it('shows the canvas of a card whose document cannot be read', async () => {
-    const screen = await openScreen(browser, server, 'indexportrait', { document: 'not a document', templatenumber: 1, logosrc: '' });
-    await screen.ready();
+    const screen = await session.open('indexportrait', { document: 'not a document', templatenumber: 1, logosrc: '' });
     const shown = await screen.page.evaluate(
       () =>
-        (window as unknown as Editor).cardEditor.context.canvas.wrapperEl.style
+        (window as unknown as EditorWindow).cardEditor.context.canvas.wrapperEl.style
           .visibility,
     );
     await screen.close();
@@ -261,12 +239,11 @@ describe('the first drawing of the card', () => {
   });
 
   it('writes a text without styles exactly as the library\'s own text writes it', async () => {
-    const screen = await openScreen(browser, server, 'indexlandscapesaved', {
+    const screen = await session.open('indexlandscapesaved', {
       document: JSON.stringify({ objects: [{ type: 'text', text: 'Anna\nBen', fontFamily: 'OpenSans', underline: true, charSpacing: 40, direction: 'rtl' }] }),
     });
-    await screen.ready();
     const forms = await screen.page.evaluate(() => {
-      const { canvas } = (window as unknown as Editor).cardEditor.context;
+      const { canvas } = (window as unknown as EditorWindow).cardEditor.context;
       const text = canvas.getObjects()[0] as unknown as { toObject(keys: string[]): unknown };
       const library = Object.getPrototypeOf(Object.getPrototypeOf(text)) as { toObject(this: unknown, keys: string[]): unknown };
       return { ours: JSON.stringify(text.toObject(['itemType'])), library: JSON.stringify(library.toObject.call(text, ['itemType'])) };

@@ -8,31 +8,13 @@
  * texts writing exactly what writing every object anew gives.
  */
 import fc from 'fast-check';
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { fixture, launchBrowser, openScreen, serveDist, type StaticServer } from '../support/browser';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { fixture, type EditorWindow } from '../support/browser';
+import { useEditor } from '../support/session';
 
-let browser: Browser;
-let server: StaticServer;
-let design: string;
-
-beforeAll(async () => {
-  [browser, server, design] = await Promise.all([launchBrowser(), serveDist(), fixture('design-mixed.json')]);
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
-
-type Canvas = import('fabric').Canvas;
-type Editor = {
-  cardEditor: {
-    context: { canvas: Canvas; stepping: boolean; state: string | null };
-    operations: Record<string, (...args: string[]) => unknown>;
-    snapshot(): string;
-    snapshotAfresh(): string;
-  };
-};
+const session = useEditor();
+const design = await fixture('design-mixed.json');
 
 type Edit =
   | { kind: 'op'; index: number; op: 'toggleBold' | 'toggleItalic' | 'toggleUnderline' | 'toggleOverline' | 'toggleLinethrough' | 'setFill' | 'setFontFamily'; value: number }
@@ -95,7 +77,7 @@ const hex = (n: number) => `#${((n * 2654435761) >>> 8).toString(16).padStart(6,
 function select(page: Page, i: number, kind?: string): Promise<string | undefined> {
   return page.evaluate(
     ([i, kind]) => {
-      const { canvas } = (window as unknown as Editor).cardEditor.context;
+      const { canvas } = (window as unknown as EditorWindow).cardEditor.context;
       const objects = canvas.getObjects().filter((o) => o.selectable && (kind === undefined || o.type === kind));
       const target = objects[i % Math.max(1, objects.length)];
       if (!target) return undefined;
@@ -110,7 +92,7 @@ function select(page: Page, i: number, kind?: string): Promise<string | undefine
 /** A point of the card (canvas units) in page coordinates. */
 function onPage(page: Page, point: { x: number; y: number }) {
   return page.evaluate((p) => {
-    const { canvas } = (window as unknown as Editor).cardEditor.context;
+    const { canvas } = (window as unknown as EditorWindow).cardEditor.context;
     const box = canvas.upperCanvasEl.getBoundingClientRect();
     return { x: box.x + (p.x * box.width) / canvas.width, y: box.y + (p.y * box.height) / canvas.height };
   }, point);
@@ -126,7 +108,7 @@ async function mouseDrag(page: Page, from: { x: number; y: number }, dx: number,
 }
 
 async function settle(page: Page): Promise<void> {
-  await page.waitForFunction(() => !(window as unknown as Editor).cardEditor.context.stepping);
+  await page.waitForFunction(() => !(window as unknown as EditorWindow).cardEditor.context.stepping);
 }
 
 async function run(page: Page, e: Edit): Promise<void> {
@@ -137,7 +119,8 @@ async function run(page: Page, e: Edit): Promise<void> {
       const arg = e.op === 'setFill' ? hex(e.value) : e.op === 'setFontFamily' ? FAMILIES[e.value % FAMILIES.length]! : undefined;
       await page.evaluate(
         async ([op, arg]) => {
-          const ran = (window as unknown as Editor).cardEditor.operations[op]!(...(arg === undefined ? [] : [arg]));
+          const operation = (window as unknown as EditorWindow).cardEditor.operations[op] as (...args: string[]) => unknown;
+          const ran = operation(...(arg === undefined ? [] : [arg]));
           await ran;
         },
         [e.op, arg] as const,
@@ -164,14 +147,14 @@ async function run(page: Page, e: Edit): Promise<void> {
       if ((await select(page, e.index, 'text')) !== 'text') return;
       await page.evaluate((v) => {
         (document.getElementById('edittextcontent') as HTMLTextAreaElement).value = `Line ${v}\nand <${v % 7}> & more`;
-        (window as unknown as Editor).cardEditor.operations.EditText!();
+        (window as unknown as EditorWindow).cardEditor.operations.EditText();
       }, e.value);
       return;
     }
     case 'drag': {
       if (!(await select(page, e.index))) return;
       const centre = await page.evaluate(() => {
-        const c = (window as unknown as Editor).cardEditor.context.canvas.getActiveObject()!.getCenterPoint();
+        const c = (window as unknown as EditorWindow).cardEditor.context.canvas.getActiveObject()!.getCenterPoint();
         return { x: c.x, y: c.y };
       });
       await mouseDrag(page, centre, e.dx, e.dy);
@@ -180,7 +163,7 @@ async function run(page: Page, e: Edit): Promise<void> {
     case 'handle': {
       if (!(await select(page, e.index))) return;
       const corner = await page.evaluate((handle) => {
-        const o = (window as unknown as Editor).cardEditor.context.canvas.getActiveObject()!;
+        const o = (window as unknown as EditorWindow).cardEditor.context.canvas.getActiveObject()!;
         o.setCoords();
         const c = (o.oCoords as Record<string, { x: number; y: number }>)[handle];
         return c ? { x: c.x, y: c.y } : undefined;
@@ -204,24 +187,24 @@ async function run(page: Page, e: Edit): Promise<void> {
     }
     case 'add-shape':
       await page.evaluate(async (n) => {
-        const { canvas } = (window as unknown as Editor).cardEditor.context;
+        const { canvas } = (window as unknown as EditorWindow).cardEditor.context;
         const before = canvas.getObjects().length;
-        (window as unknown as Editor).cardEditor.operations.addShape!(String(n), '0.2');
+        (window as unknown as EditorWindow).cardEditor.operations.addShape(String(n), '0.2');
         for (let i = 0; i < 200 && canvas.getObjects().length === before; i += 1) await new Promise((r) => setTimeout(r, 10));
       }, e.value);
       return;
     case 'delete':
       if (!(await select(page, e.index))) return;
-      await page.evaluate(() => (window as unknown as Editor).cardEditor.operations.deletecontent!());
+      await page.evaluate(() => (window as unknown as EditorWindow).cardEditor.operations.deletecontent());
       return;
     case 'background':
-      await page.evaluate((c) => (window as unknown as Editor).cardEditor.operations.setBackgroundColor!(c), hex(e.value));
+      await page.evaluate((c) => (window as unknown as EditorWindow).cardEditor.operations.setBackgroundColor(c), hex(e.value));
       return;
     case 'direct':
       // Changes made past the library's setters, as a command might; no checkpoint follows them.
       await page.evaluate(
         ([i, field, v]) => {
-          const { canvas } = (window as unknown as Editor).cardEditor.context;
+          const { canvas } = (window as unknown as EditorWindow).cardEditor.context;
           const objects = canvas.getObjects().filter((o) => o.selectable);
           const o = objects[i % Math.max(1, objects.length)] as unknown as Record<string, unknown> & {
             initDimensions?: () => void;
@@ -250,7 +233,7 @@ async function run(page: Page, e: Edit): Promise<void> {
       return;
     case 'undo':
     case 'redo':
-      await page.evaluate((op) => (window as unknown as Editor).cardEditor.operations[op]!(), e.kind);
+      await page.evaluate((op) => (window as unknown as EditorWindow).cardEditor.operations[op]!(), e.kind);
       await settle(page);
   }
 }
@@ -260,19 +243,18 @@ describe('kept texts of the document writer', () => {
     ['a pinned seed', 20261231, 25],
     ['a fresh seed', undefined, 10],
   ] as const)('with %s: after every edit the design writes as if every object were written anew', async (_name, seed, numRuns) => {
-    const screen = await openScreen(browser, server, 'indexlandscapesaved', { document: design });
-    await screen.ready();
+    const screen = await session.open('indexlandscapesaved', { document: design });
     const { page } = screen;
     const texts = () =>
       page.evaluate(() => {
-        const editor = (window as unknown as Editor).cardEditor;
+        const editor = (window as unknown as EditorWindow).cardEditor;
         return { kept: editor.snapshot(), fresh: editor.snapshotAfresh(), state: editor.context.state };
       });
     await fc.assert(
       fc.asyncProperty(fc.array(edit, { minLength: 1, maxLength: 8 }), async (edits) => {
         for (const e of edits) {
           await run(page, e);
-          await page.evaluate(() => (window as unknown as Editor).cardEditor.context.canvas.discardActiveObject());
+          await page.evaluate(() => (window as unknown as EditorWindow).cardEditor.context.canvas.discardActiveObject());
           const now = await texts();
           expect(now.kept, JSON.stringify(e)).toBe(now.fresh);
         }
@@ -284,10 +266,9 @@ describe('kept texts of the document writer', () => {
   });
 
   it('a checkpoint right after an edit holds what writing anew gives, and an unchanged design is written to the same text', async () => {
-    const screen = await openScreen(browser, server, 'indexlandscapesaved', { document: design });
-    await screen.ready();
+    const screen = await session.open('indexlandscapesaved', { document: design });
     const result = await screen.page.evaluate(() => {
-      const editor = (window as unknown as Editor).cardEditor;
+      const editor = (window as unknown as EditorWindow).cardEditor;
       const { canvas } = editor.context;
       const text = canvas.getObjects().find((o) => o.type === 'text' && o.selectable)!;
       const group = canvas.getObjects().find((o) => o.type === 'group')! as unknown as { getObjects(): { set(k: string, v: unknown): void }[] };

@@ -3,20 +3,12 @@
  * dialog forms and placements, slider ranges, closing rules, labels per
  * language and the card's fit. Expectations are written out per screen.
  */
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, openScreen, serveDist, type OpenedScreen, type StaticServer } from '../support/browser';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { type OpenedScreen } from '../support/browser';
+import { useEditor } from '../support/session';
 
-let browser: Browser;
-let server: StaticServer;
-
-beforeAll(async () => {
-  [browser, server] = await Promise.all([launchBrowser(), serveDist()]);
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const session = useEditor();
 
 const LANDSCAPE_VIEW = { width: 740, height: 360 };
 const UPRIGHT_VIEW = { width: 360, height: 740 };
@@ -132,10 +124,11 @@ const IDS = [
 const viewOf = (row: Row) => (row.upright ? UPRIGHT_VIEW : LANDSCAPE_VIEW);
 
 async function open(row: Row, options: { lang?: string; viewport?: { width: number; height: number } } = {}): Promise<OpenedScreen> {
-  const opened = await openScreen(browser, server, row.screen, { document: '', templatenumber: 1, logosrc: '' }, {
+  const opened = await session.open(row.screen, { document: '', templatenumber: 1, logosrc: '' }, {
     viewport: options.viewport ?? viewOf(row),
     hasTouch: true,
     deviceScaleFactor: 2,
+    ready: false,
     ...(options.lang === undefined ? {} : { lang: options.lang }),
   });
   // Sheets then open without their slide, so taps need not wait for them to settle.

@@ -1,24 +1,10 @@
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { fixture, launchBrowser, openScreen, serveDist, type StaticServer } from '../support/browser';
+import { describe, expect, it } from 'vitest';
+import { fixture, type EditorWindow } from '../support/browser';
+import { useEditor } from '../support/session';
 
-let browser: Browser;
-let server: StaticServer;
-let portrait: string;
-let landscape: string;
-
-beforeAll(async () => {
-  [browser, server, portrait, landscape] = await Promise.all([
-    launchBrowser(),
-    serveDist(),
-    fixture('template-portrait.json'),
-    fixture('template-landscape.json'),
-  ]);
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const session = useEditor();
+const portrait = await fixture('template-portrait.json');
+const landscape = await fixture('template-landscape.json');
 
 interface Probe {
   size: [number, number];
@@ -47,14 +33,10 @@ describe('start-up on each screen', () => {
     ['indexorientation', 'portrait', [345, 480], ['getlogojson', 'gettemplatenumber', 'getlogosrc']],
     ['indexorientationsaved', 'portrait', [345, 480], ['loadJSONFromFolder']],
   ] as const)('%s: canvas size, host calls in order, template with hidden marker and locked picture', async (screen, doc, size, calls) => {
-    const opened = await openScreen(
-      browser,
-      server,
-      screen,
+    const opened = await session.open(screen,
       { document: doc === 'landscape' ? landscape : portrait, templatenumber: 999, logosrc: '' },
       { deviceScaleFactor: 2 },
     );
-    await opened.ready();
     const state = (await opened.page.evaluate(probe)) as Probe;
     expect(state.size).toEqual(size);
     // Drawn at the device-pixel ratio.
@@ -66,23 +48,19 @@ describe('start-up on each screen', () => {
   });
 
   it('writes the document back unchanged in a round trip through a saved screen', async () => {
-    const first = await openScreen(browser, server, 'indexportrait', { document: portrait, templatenumber: 999 });
-    await first.ready();
+    const first = await session.open('indexportrait', { document: portrait, templatenumber: 999 });
     const written = ((await first.page.evaluate(probe)) as Probe).document;
     await first.close();
-    const second = await openScreen(browser, server, 'indexportraitsaved', { document: written });
-    await second.ready();
+    const second = await session.open('indexportraitsaved', { document: written });
     expect(((await second.page.evaluate(probe)) as Probe).document).toBe(written);
     await second.close();
   });
 
   it('logs the host document only on indexlandscape', async () => {
-    const main = await openScreen(browser, server, 'indexlandscape', { document: landscape, templatenumber: 999 });
-    await main.ready();
+    const main = await session.open('indexlandscape', { document: landscape, templatenumber: 999 });
     expect(main.logs).toContain(landscape);
     await main.close();
-    const other = await openScreen(browser, server, 'indexorientation', { document: portrait, templatenumber: 999 });
-    await other.ready();
+    const other = await session.open('indexorientation', { document: portrait, templatenumber: 999 });
     expect(other.logs).not.toContain(portrait);
     await other.close();
   });
@@ -90,8 +68,7 @@ describe('start-up on each screen', () => {
 
 describe('bad host input', () => {
   it('a page without a bridge gets one diagnostic and an empty card', async () => {
-    const opened = await openScreen(browser, server, 'indexportrait', { noBridge: true });
-    await opened.ready();
+    const opened = await session.open('indexportrait', { noBridge: true });
     const state = (await opened.page.evaluate(probe)) as Probe;
     expect(state.objects).toEqual([]);
     expect(opened.logs.filter((line) => line.includes('No host bridge'))).toHaveLength(1);
@@ -104,14 +81,13 @@ describe('bad host input', () => {
     ['not JSON', '{"version": "3.6.3", "objects": [}'],
     ['objects not a list', '{"objects": 7}'],
   ])('%s: start-up goes on with an empty card and a diagnostic, no photo', async (_name, document) => {
-    const opened = await openScreen(browser, server, 'indexportrait', {
+    const opened = await session.open('indexportrait', {
       document,
       templatenumber: 11,
       logosrc: '/fixtures/photo-4x3.png',
     });
-    await opened.ready();
     const result = await opened.page.evaluate(() => {
-      const editor = (window as unknown as { cardEditor: { context: { canvas: { getObjects(): unknown[] }; undo: string[] } } }).cardEditor;
+      const editor = (window as unknown as EditorWindow).cardEditor;
       return {
         objects: editor.context.canvas.getObjects().length,
         undo: editor.context.undo.length,
@@ -127,10 +103,9 @@ describe('bad host input', () => {
 
   it('ignores prototype and unknown keys at the top of a document', async () => {
     const document = '{"__proto__": {"polluted": 1}, "constructor": {"x": 1}, "renderAll": 5, "objects": [], "background": "#112233"}';
-    const opened = await openScreen(browser, server, 'indexportraitsaved', { document });
-    await opened.ready();
+    const opened = await session.open('indexportraitsaved', { document });
     const result = await opened.page.evaluate(() => {
-      const { canvas } = (window as unknown as { cardEditor: { context: { canvas: import('fabric').Canvas } } }).cardEditor.context;
+      const { canvas } = (window as unknown as EditorWindow).cardEditor.context;
       return { polluted: ({} as Record<string, unknown>).polluted, renderAll: typeof canvas.renderAll, background: canvas.backgroundColor };
     });
     expect(result).toEqual({ polluted: undefined, renderAll: 'function', background: '#112233' });
@@ -142,8 +117,7 @@ describe('bad host input', () => {
     const rect = { type: 'rect', left: 1, top: 1, width: 5, height: 5, rx: 2 };
     doc.objects.push(rect, { type: 'image', left: 10, top: 20, width: 300, height: 200, scaleX: 0.5, scaleY: 0.5, src: 'missing/photo.jpg', itemType: 'kept' });
     const text = JSON.stringify(doc).replace('"itemType":"bridename"', '"itemType":"bridename","__proto__":{"selectable":false},"constructor":{"x":1}');
-    const opened = await openScreen(browser, server, 'indexportraitsaved', { document: text });
-    await opened.ready();
+    const opened = await session.open('indexportraitsaved', { document: text });
     const state = (await opened.page.evaluate(probe)) as Probe;
     const written = JSON.parse(state.document) as { objects: Record<string, unknown>[] };
     expect(written.objects.map((o) => o.type)).toEqual(['text', 'image', 'text', 'text', 'text', 'text', 'text', 'rect', 'image']);
@@ -160,10 +134,9 @@ describe('bad host input', () => {
 
 describe('text layout', () => {
   it('anchors by origin whatever the laid-out width, and matches families without regard to case', async () => {
-    const opened = await openScreen(browser, server, 'indexportraitsaved', { document: portrait });
-    await opened.ready();
+    const opened = await session.open('indexportraitsaved', { document: portrait });
     const measured = await opened.page.evaluate(async () => {
-      const { canvas } = (window as unknown as { cardEditor: { context: { canvas: import('fabric').Canvas } } }).cardEditor.context;
+      const { canvas } = (window as unknown as EditorWindow).cardEditor.context;
       const texts = canvas.getObjects().filter((o) => o.type === 'text') as import('fabric').FabricText[];
       const groom = texts.find((t) => (t as unknown as { itemType: string }).itemType === 'groomname')!;
       const heading = texts.find((t) => (t as unknown as { itemType: string }).itemType === 'Invite')!;

@@ -1,14 +1,30 @@
 /**
  * Drives the built editor in real Chromium: finds the browser, serves dist/
  * (plus test fixtures under /fixtures/), and opens a screen with a test host
- * bridge that answers from the test's values and records every call.
+ * bridge that answers from the test's values and records every call. Input
+ * (taps, drags, two fingers, sliders) is in input.ts; the per-file browser and
+ * server set-up for Vitest in session.ts. Benchmarks and scripts use this file
+ * too, so it does not import Vitest.
  */
 import { existsSync, statSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import { createServer, type Server } from 'node:http';
-import { delimiter, extname, join, normalize, resolve } from 'node:path';
+import { delimiter, extname, join, normalize, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import type { StartedEditor } from '../../src/core/startup';
+
+/** The handle the editor puts on its window (`window.cardEditor`), typed as the editor declares it. */
+export type CardEditor = StartedEditor;
+/**
+ * The page's window as tests see it inside `page.evaluate`, where nothing can be
+ * imported: `(window as unknown as EditorWindow).cardEditor`.
+ */
+export interface EditorWindow {
+  cardEditor: CardEditor;
+  /** The test host's record of bridge calls. */
+  __hostCalls: HostCall[];
+}
 
 export const ROOT = fileURLToPath(new URL('../../', import.meta.url));
 /** The built editor; a setting lets a run use a copy that a concurrent build cannot empty. */
@@ -69,21 +85,30 @@ export interface StaticServer {
   close(): Promise<void>;
 }
 
-/** Serves dist/ at the root and the test fixtures under /fixtures/. */
-export async function serveDist(): Promise<StaticServer> {
-  if (!existsSync(join(DIST, 'indexportrait.html'))) {
-    throw new Error('dist/ is missing: run `npm run build` before the editor tests.');
-  }
+/** Where a request goes: a file to send, a body written here, or nothing (404). */
+export type Route = (path: string) => string | { body: string; type: string } | undefined;
+
+/** A file below `root` for a request path, or undefined when the path climbs out of it. */
+export function below(root: string, path: string): string | undefined {
+  const base = root.endsWith(sep) ? root : root + sep;
+  const file = resolve(base, normalize(path));
+  return file.startsWith(base) ? file : undefined;
+}
+
+/** A loopback server answering each path through `route`, with content types by extension. */
+export async function serveFiles(route: Route): Promise<StaticServer> {
   const server: Server = createServer((request, response) => {
-    const path = decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname);
-    const [base, rest] = path.startsWith('/fixtures/') ? [FIXTURES, path.slice('/fixtures/'.length)] : [DIST, path.slice(1)];
-    const file = resolve(base, normalize(rest));
-    if (!file.startsWith(base)) {
-      response.writeHead(403).end();
+    const found = route(decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname));
+    if (found === undefined) {
+      response.writeHead(404).end();
       return;
     }
-    readFile(file).then(
-      (body) => response.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' }).end(body),
+    if (typeof found !== 'string') {
+      response.writeHead(200, { 'content-type': found.type }).end(found.body);
+      return;
+    }
+    readFile(found).then(
+      (body) => response.writeHead(200, { 'content-type': TYPES[extname(found)] ?? 'application/octet-stream' }).end(body),
       () => response.writeHead(404).end(),
     );
   });
@@ -94,6 +119,16 @@ export async function serveDist(): Promise<StaticServer> {
     url: `http://127.0.0.1:${port}/`,
     close: () => new Promise((done) => server.close(() => done())),
   };
+}
+
+/** Serves dist/ at the root and the test fixtures under /fixtures/. */
+export async function serveDist(): Promise<StaticServer> {
+  if (!existsSync(join(DIST, 'indexportrait.html'))) {
+    throw new Error('dist/ is missing: run `npm run build` before the editor tests.');
+  }
+  return serveFiles((path) =>
+    path.startsWith('/fixtures/') ? below(FIXTURES, path.slice('/fixtures/'.length)) : below(DIST, path.slice(1)),
+  );
 }
 
 export interface HostValues {
@@ -182,10 +217,10 @@ export async function openScreen(
     context,
     page,
     logs,
-    calls: () => page.evaluate(() => (window as unknown as { __hostCalls: HostCall[] }).__hostCalls),
+    calls: () => page.evaluate(() => (window as unknown as EditorWindow).__hostCalls),
     ready: async () => {
       await page.waitForFunction(() => 'cardEditor' in window);
-      await page.evaluate(() => (window as unknown as { cardEditor: { ready: Promise<void> } }).cardEditor.ready);
+      await page.evaluate(() => (window as unknown as EditorWindow).cardEditor.ready);
     },
     close: () => context.close(),
   };
