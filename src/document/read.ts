@@ -8,23 +8,15 @@
  * that fails to load is kept but not drawn, and fields the canvas library
  * does not know travel beside their object (extrasOf).
  */
-import { Canvas, FabricObject, Group, LayoutManager, Path, StaticCanvas, util } from 'fabric';
-import { DesignImage, DesignText, extrasOf } from './fabric';
+import { Canvas, FabricObject, StaticCanvas } from 'fabric';
+import { extrasOf } from './fabric';
 import { ensureFonts } from './fonts';
 import { InertObject } from './inert';
+import { OBJECT_KINDS, classify, parseDocumentText, sanitiseObjectEntry, splitEntry, type ObjectKind } from './kinds';
 import { prefetchPicture } from './pictures';
-import {
-  PROTOTYPE_KEYS,
-  capDiagnostics,
-  classify,
-  parseDocumentText,
-  sanitiseObjectEntry,
-  splitEntry,
-  type Entry,
-  type ObjectKind,
-} from './sanitise';
+import { capDiagnostics, parseJson, type Entry } from './sanitise';
 
-export type { ObjectKind } from './sanitise';
+export { kindOf, type ObjectKind } from './kinds';
 
 export class DocumentError extends Error {
   override name = 'DocumentError';
@@ -60,7 +52,7 @@ export function parseEntries(items: readonly { text: string; index: number }[]):
   const entries = items.map(({ text, index }) => {
     let data: unknown;
     try {
-      data = JSON.parse(text, (key, value: unknown) => (PROTOTYPE_KEYS.has(key) ? undefined : value));
+      data = parseJson(text);
     } catch (error) {
       throw new DocumentError(`Entry objects[${index}] is not valid JSON (${(error as Error).message}).`);
     }
@@ -72,12 +64,6 @@ export function parseEntries(items: readonly { text: string; index: number }[]):
   return entries;
 }
 
-/** The kind an entry is built as; undefined for one kept inert. */
-export function kindOf(entry: unknown): ObjectKind | undefined {
-  const verdict = classify(entry);
-  return 'kind' in verdict ? verdict.kind : undefined;
-}
-
 function eachKnown(entries: readonly unknown[], visit: (entry: Entry, kind: ObjectKind) => void, depth = 0): void {
   for (const entry of entries) {
     const verdict = classify(entry, depth);
@@ -87,49 +73,17 @@ function eachKnown(entries: readonly unknown[], visit: (entry: Entry, kind: Obje
   }
 }
 
-function textFamilies(entries: readonly unknown[]): Set<string> {
-  const families = new Set<string>();
+/** Starts fetching the pictures, and returns the font families, that the entries need before they are built. */
+function fetchNeeds(entries: readonly unknown[]): Set<string> {
+  const fonts = new Set<string>();
+  const pictures: string[] = [];
   eachKnown(entries, (entry, kind) => {
-    if (kind === 'text' && typeof entry.fontFamily === 'string') families.add(entry.fontFamily);
+    const needs = OBJECT_KINDS[kind].needs?.(entry);
+    if (needs?.font !== undefined) fonts.add(needs.font);
+    if (needs?.picture !== undefined) pictures.push(needs.picture);
   });
-  return families;
-}
-
-function prefetchPictures(entries: readonly unknown[]): void {
-  eachKnown(entries, (entry, kind) => {
-    if (kind === 'image' && typeof entry.src === 'string') prefetchPicture(entry.src);
-  });
-}
-
-/** Keeps a group exactly as written while it is put together; its own layout takes over afterwards. */
-class HeldLayout extends LayoutManager {
-  override performLayout(): void {}
-}
-
-async function buildGroup(fields: Entry, where: string, depth: number): Promise<FabricObject> {
-  const { type: _type, objects, ...options } = fields;
-  const parts = await Promise.all((objects as unknown[]).map((part, index) => buildEntry(part, `${where}.objects[${index}]`, depth + 1)));
-  const enlivened = await util.enlivenObjectEnlivables<Entry>(options);
-  const group = new Group(parts, { ...options, ...enlivened, layoutManager: new HeldLayout() });
-  group.layoutManager = new LayoutManager();
-  group.layoutManager.subscribeTargets({ type: 'initialization', target: group, targets: group.getObjects() });
-  // Parts are placed about the group's centre, which needs its box: without one, measure it from the parts.
-  if (options.width === undefined || options.height === undefined) group.triggerLayout();
-  group.setCoords();
-  return group;
-}
-
-function buildKnown(fields: Entry, kind: ObjectKind, where: string, depth: number): Promise<FabricObject> {
-  switch (kind) {
-    case 'text':
-      return DesignText.fromObject(fields as never) as Promise<FabricObject>;
-    case 'image':
-      return DesignImage.fromDocument(fields);
-    case 'path':
-      return Path.fromObject(fields as never) as Promise<FabricObject>;
-    case 'group':
-      return buildGroup(fields, where, depth);
-  }
+  for (const location of pictures) prefetchPicture(location);
+  return fonts;
 }
 
 /** One repaired entry as a canvas object: never fails, an entry that cannot be built is kept inert. */
@@ -138,7 +92,7 @@ async function buildEntry(entry: unknown, where: string, depth: number): Promise
   if (!('kind' in verdict)) return new InertObject(entry);
   const { fields, extras } = splitEntry(entry as Entry, verdict.kind, FabricObject.customProperties);
   try {
-    const object = await buildKnown(fields, verdict.kind, where, depth);
+    const object = await OBJECT_KINDS[verdict.kind].build(fields, { where, depth, part: buildEntry });
     if (Object.keys(extras).length > 0) extrasOf.set(object, extras);
     return object;
   } catch (error) {
@@ -152,14 +106,17 @@ async function buildEntry(entry: unknown, where: string, depth: number): Promise
  * Changes a built object in place to match a repaired entry of its own kind
  * (for a history step that updates rather than rebuilds): only the kind's
  * fields go through the library's `set`; the extras are kept beside it. The
- * location of a picture and the parts of a group are not changed here.
+ * kind's structural fields (a picture's location, a path's outline, a
+ * group's parts) are not changed here: an entry that differs in one of them
+ * is built anew.
  * `only`, when given, names the fields known to differ: the others already
  * hold the entry's values and are not set again (setting a text's layout
  * field, even to its own value, measures the text anew).
  */
 export function applyEntry(object: FabricObject, entry: Entry, kind: ObjectKind, only?: ReadonlySet<string>): void {
   const { fields, extras } = splitEntry(entry, kind, FabricObject.customProperties);
-  const { type: _type, src: _src, objects: _objects, ...changed } = fields;
+  const { type: _type, ...changed } = fields;
+  for (const key of OBJECT_KINDS[kind].structural) delete changed[key];
   if (only) for (const key of Object.keys(changed)) if (!only.has(key)) delete changed[key];
   if (Object.keys(changed).length > 0) object.set(changed);
   if (Object.keys(extras).length > 0) extrasOf.set(object, extras);
@@ -169,8 +126,7 @@ export function applyEntry(object: FabricObject, entry: Entry, kind: ObjectKind,
 
 /** Builds the canvas objects of a parsed document, one for each entry, in order. */
 export async function buildObjects(entries: readonly unknown[]): Promise<FabricObject[]> {
-  prefetchPictures(entries);
-  await ensureFonts(textFamilies(entries));
+  await ensureFonts(fetchNeeds(entries));
   return Promise.all(entries.map((entry, index) => buildEntry(entry, `objects[${index}]`, 0)));
 }
 

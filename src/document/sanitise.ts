@@ -1,16 +1,18 @@
 /**
- * The tolerant half of the document reader: plain data in, plain data out,
- * no canvas library and no DOM, so every rule here is testable in Node.
+ * The rule engine of the document reader: plain data in, plain data out,
+ * no canvas library and no DOM, so every rule is testable in Node. What each
+ * kind's fields are, and which rule repairs each, is the kind's own (see
+ * kinds/); this module applies those tables.
  *
  * Terms. An *entry* is one element of a document's `objects` (or of a
- * group's). A *known* entry has one of our four kinds and a shape we can
- * build; every other entry is *inert*: it is kept exactly as it came (less
- * prototype keys and non-finite numbers), never drawn, and written back at
- * its position. In a known entry each field of the kind's table is repaired
- * to a usable value or left out (so the kind's default applies); fields the
- * table does not know are *extras*: kept and written back, never handed to
- * the canvas library, which would copy them onto the object (a field named
- * like one of its methods would break it).
+ * group's). A *known* entry has one of the kinds of the table it is read
+ * with and a shape that kind can build; every other entry is *inert*: it is
+ * kept exactly as it came (less prototype keys and non-finite numbers), never
+ * drawn, and written back at its position. In a known entry each field of the
+ * kind's table is repaired to a usable value or left out (so the kind's
+ * default applies); fields the table does not know are *extras*: kept and
+ * written back, never handed to the canvas library, which would copy them
+ * onto the object (a field named like one of its methods would break it).
  *
  * Number repairs follow one rule: a numeric text ("12") counts as its
  * number; anything that is not a finite number is left out; a finite number
@@ -21,8 +23,6 @@
  */
 
 export type Entry = Record<string, unknown>;
-export type ObjectKind = 'text' | 'image' | 'path' | 'group';
-export const KINDS: readonly ObjectKind[] = ['text', 'image', 'path', 'group'];
 
 /** Keys that could reach an object's prototype; dropped everywhere. */
 export const PROTOTYPE_KEYS: ReadonlySet<string> = new Set(['__proto__', 'constructor', 'prototype']);
@@ -91,7 +91,7 @@ export function describe(value: unknown): string {
   return String(value);
 }
 
-class Notes {
+export class Notes {
   readonly lines: string[] = [];
   add(where: string, message: string): void {
     this.lines.push(`${where}: ${message}`);
@@ -136,7 +136,14 @@ export function cleanData(value: unknown, where: string, notes?: Notes): unknown
 
 // ---- Field rules ----------------------------------------------------------------
 
-type Rule =
+/** How one entry's reading continues inside a field: a group's parts are entries too. */
+export interface Reading {
+  notes: Notes;
+  /** A part of the entry being read, read as an entry one group deeper. */
+  part(value: unknown, where: string): unknown;
+}
+
+export type Rule =
   | { rule: 'number'; min: number; max: number }
   | { rule: 'size'; max: number; zero: boolean }
   | { rule: 'scale' }
@@ -150,21 +157,21 @@ type Rule =
   | { rule: 'paint' }
   | { rule: 'shadow' }
   | { rule: 'dashes' }
-  | { rule: 'styles' }
-  | { rule: 'path' }
-  | { rule: 'parts' }
+  /** A kind's own repair; `name` says which, for tests that look at the rules. */
+  | { rule: 'own'; name: string; repair(value: unknown, where: string, reading: Reading): unknown }
   | { rule: 'ignored' };
 
-const num = (min: number, max: number): Rule => ({ rule: 'number', min, max });
-const choice = (...values: string[]): Rule => ({ rule: 'enum', values });
-const BOOLEAN: Rule = { rule: 'boolean' };
+export const num = (min: number, max: number): Rule => ({ rule: 'number', min, max });
+export const choice = (...values: string[]): Rule => ({ rule: 'enum', values });
+export const BOOLEAN: Rule = { rule: 'boolean' };
 /** Kept whatever it holds; handed to the library only when plain (or a text), otherwise kept as an extra. */
-const PLAIN_DATA: Rule = { rule: 'data', applied: 'plain' };
-const LOCATION: Rule = { rule: 'data', applied: 'string' };
-const STRING: Rule = { rule: 'string' };
+export const PLAIN_DATA: Rule = { rule: 'data', applied: 'plain' };
+/** Kept whatever it holds; handed to the library only when it is a text. */
+export const LOCATION: Rule = { rule: 'data', applied: 'string' };
+export const STRING: Rule = { rule: 'string' };
 const IGNORED: Rule = { rule: 'ignored' };
 const C = LIMITS.coordinate;
-const FONT_SIZE: Rule = { rule: 'size', max: LIMITS.fontSize, zero: true };
+export const PAINT: Rule = { rule: 'paint' };
 
 /** Written by the library but not part of our format; dropped on reading. */
 const LIBRARY_BOOKKEEPING = ['version', 'layoutManager', 'textDecorationThickness', 'textDecorationColor'];
@@ -190,7 +197,8 @@ export const CARRIED_KEYS = [
   'hasRotatingPoint',
 ] as const;
 
-const COMMON: Record<string, Rule> = {
+/** The fields every kind shares. */
+export const COMMON: Record<string, Rule> = {
   originX: choice('left', 'center', 'right'),
   originY: choice('top', 'center', 'bottom'),
   left: num(-C, C),
@@ -238,47 +246,16 @@ const COMMON: Record<string, Rule> = {
   ...Object.fromEntries(LIBRARY_BOOKKEEPING.map((key) => [key, IGNORED])),
 };
 
-/**
- * Per kind, the fields handed to the canvas library. A field missing here is
- * an extra: kept and written back, not applied (a text's `path`, a picture's
- * `filters` and `crossOrigin`, any `clipPath`).
- */
-export const FIELD_RULES: Record<ObjectKind, Record<string, Rule>> = {
-  text: {
-    ...COMMON,
-    text: { rule: 'text' },
-    fontSize: FONT_SIZE,
-    fontWeight: { rule: 'weight' },
-    fontFamily: STRING,
-    fontStyle: choice('', 'normal', 'italic', 'oblique'),
-    lineHeight: num(LIMITS.lineHeight.min, LIMITS.lineHeight.max),
-    charSpacing: num(LIMITS.charSpacing.min, LIMITS.charSpacing.max),
-    textAlign: choice('left', 'center', 'right', 'justify', 'justify-left', 'justify-center', 'justify-right'),
-    underline: BOOLEAN,
-    overline: BOOLEAN,
-    linethrough: BOOLEAN,
-    textBackgroundColor: { rule: 'paint' },
-    direction: choice('ltr', 'rtl', 'inherit'),
-    pathStartOffset: num(-C, C),
-    pathSide: choice('left', 'right'),
-    pathAlign: choice('baseline', 'center', 'ascender', 'descender'),
-    styles: { rule: 'styles' },
-  },
-  image: { ...COMMON, src: LOCATION, cropX: num(0, C), cropY: num(0, C) },
-  path: { ...COMMON, path: { rule: 'path' } },
-  group: { ...COMMON, objects: { rule: 'parts' }, subTargetCheck: BOOLEAN, interactive: BOOLEAN },
-};
-
 const NUMERIC_TEXT = /^\s*[+-]?(\d+\.?\d*|\.\d+)(e[+-]?\d+)?\s*$/i;
 
 /** A number, a numeric text as its number, otherwise undefined. Non-finite values stay as they are. */
-function numberOf(value: unknown): number | undefined {
+export function numberOf(value: unknown): number | undefined {
   if (typeof value === 'number') return value;
   if (typeof value === 'string' && NUMERIC_TEXT.test(value)) return Number(value);
   return undefined;
 }
 
-function repairNumber(value: unknown, min: number, max: number, where: string, notes: Notes): number | undefined {
+export function repairNumber(value: unknown, min: number, max: number, where: string, notes: Notes): number | undefined {
   const number = numberOf(value);
   if (number === undefined || !Number.isFinite(number)) {
     notes.add(where, `${describe(value)} is not a finite number; left out, so the default applies`);
@@ -371,10 +348,15 @@ function pick(value: Entry, where: string, notes: Notes, rules: Record<string, R
       notes.add(where, `the unknown field "${key}" is dropped`);
       continue;
     }
-    const repaired = applyRule(rule, item, `${where}.${key}`, notes, 0);
+    const repaired = applyRule(rule, item, `${where}.${key}`, flat(notes));
     if (repaired !== undefined) out[key] = repaired;
   }
   return out;
+}
+
+/** Reading of a field that holds no entries. */
+export function flat(notes: Notes): Reading {
+  return { notes, part: () => undefined };
 }
 
 function repairShadow(value: unknown, where: string, notes: Notes): unknown {
@@ -409,113 +391,9 @@ function repairDashes(value: unknown, where: string, notes: Notes): unknown {
   });
 }
 
-/** Character style fields whose values reach the text's measuring. */
-const STYLE_RULES: Record<string, Rule> = {
-  fill: { rule: 'paint' },
-  stroke: { rule: 'paint' },
-  strokeWidth: num(0, LIMITS.stroke),
-  textBackgroundColor: { rule: 'paint' },
-  fontSize: FONT_SIZE,
-  fontWeight: { rule: 'weight' },
-  fontFamily: STRING,
-  fontStyle: choice('', 'normal', 'italic', 'oblique'),
-  underline: BOOLEAN,
-  overline: BOOLEAN,
-  linethrough: BOOLEAN,
-  deltaY: num(-C, C),
-};
-
-function repairStyle(value: unknown, where: string, notes: Notes): Entry | undefined {
-  if (!isEntry(value)) {
-    notes.add(where, `${describe(value)} is not a character style; dropped`);
-    return undefined;
-  }
-  const out: Entry = {};
-  for (const [key, item] of Object.entries(value)) {
-    if (PROTOTYPE_KEYS.has(key)) continue;
-    const rule = STYLE_RULES[key];
-    const repaired = rule ? applyRule(rule, item, `${where}.${key}`, notes, 0) : cleanData(item, `${where}.${key}`, notes);
-    if (repaired !== undefined) out[key] = repaired;
-  }
-  return out;
-}
-
-const INDEX = /^(0|[1-9]\d{0,8})$/;
-
-function repairStyles(value: unknown, where: string, notes: Notes): unknown {
-  if (Array.isArray(value)) {
-    // The library's own form: ranges of characters with one style each.
-    return value.flatMap((range: unknown, index) => {
-      const at = `${where}[${index}]`;
-      const start = isEntry(range) ? range.start : undefined;
-      const end = isEntry(range) ? range.end : undefined;
-      if (!isEntry(range) || !Number.isInteger(start) || !Number.isInteger(end) || (start as number) < 0 || (end as number) < (start as number)) {
-        notes.add(at, 'not a character range with a style; dropped');
-        return [];
-      }
-      const style = repairStyle(range.style, `${at}.style`, notes);
-      return style ? [{ start, end, style }] : [];
-    });
-  }
-  if (!isEntry(value)) {
-    notes.add(where, `${describe(value)} is not a table of character styles; left out`);
-    return undefined;
-  }
-  const out: Entry = {};
-  for (const [line, chars] of Object.entries(value)) {
-    if (!INDEX.test(line) || !isEntry(chars)) {
-      notes.add(`${where}.${line}`, 'not a line of character styles; dropped');
-      continue;
-    }
-    const lineOut: Entry = {};
-    for (const [char, style] of Object.entries(chars)) {
-      if (!INDEX.test(char)) {
-        notes.add(`${where}.${line}.${char}`, 'not a character position; dropped');
-        continue;
-      }
-      const repaired = repairStyle(style, `${where}.${line}.${char}`, notes);
-      if (repaired) lineOut[char] = repaired;
-    }
-    out[line] = lineOut;
-  }
-  return out;
-}
-
-/** Numbers each drawing command takes after its letter. */
-const PATH_ARITY: Record<string, number> = { M: 2, L: 2, H: 1, V: 1, C: 6, S: 4, Q: 4, T: 2, A: 7, Z: 0 };
-
-/** Why a path's outline cannot be drawn, or undefined when every command is well formed. */
-export function pathProblem(path: unknown): string | undefined {
-  if (!Array.isArray(path)) return 'its outline "path" is not a list of drawing commands';
-  if (path.length > LIMITS.pathCommands) return `its outline has ${path.length} commands, more than ${LIMITS.pathCommands}`;
-  for (let index = 0; index < path.length; index += 1) {
-    const command: unknown = path[index];
-    const letter = Array.isArray(command) && typeof command[0] === 'string' ? command[0] : '';
-    const arity = PATH_ARITY[letter.toUpperCase()];
-    if (!Array.isArray(command) || arity === undefined || command.length !== arity + 1) {
-      return `its drawing command ${index} is not a command letter with the right count of numbers`;
-    }
-    if (command.slice(1).some((n) => numberOf(n) === undefined)) return `its drawing command ${index} holds something that is not a number`;
-  }
-  return undefined;
-}
-
-function repairPath(path: unknown[], where: string, notes: Notes): unknown[] {
-  return path.map((command, index) =>
-    (command as unknown[]).map((item, position) => {
-      if (position === 0) return item;
-      const number = numberOf(item) as number;
-      const at = `${where}[${index}][${position}]`;
-      if (!Number.isFinite(number)) {
-        notes.add(at, `${describe(item)} is not a finite number; set to 0`);
-        return 0;
-      }
-      return repairNumber(item, -C, C, at, notes) as number;
-    }),
-  );
-}
-
-function applyRule(rule: Rule, value: unknown, where: string, notes: Notes, depth: number): unknown {
+/** One field's value repaired by its rule; undefined when it is left out. */
+export function applyRule(rule: Rule, value: unknown, where: string, reading: Reading): unknown {
+  const { notes } = reading;
   switch (rule.rule) {
     case 'number':
       return repairNumber(value, rule.min, rule.max, where, notes);
@@ -573,12 +451,8 @@ function applyRule(rule: Rule, value: unknown, where: string, notes: Notes, dept
       return repairShadow(value, where, notes);
     case 'dashes':
       return repairDashes(value, where, notes);
-    case 'styles':
-      return repairStyles(value, where, notes);
-    case 'path':
-      return repairPath(value as unknown[], where, notes);
-    case 'parts':
-      return (value as unknown[]).map((part, index) => sanitiseEntry(part, `${where}[${index}]`, notes, depth + 1));
+    case 'own':
+      return rule.repair(value, where, reading);
     case 'ignored':
       return undefined;
   }
@@ -586,35 +460,40 @@ function applyRule(rule: Rule, value: unknown, where: string, notes: Notes, dept
 
 // ---- Entries --------------------------------------------------------------------
 
+/** What the engine reads of a kind: its fields with their rules, and when one of its entries cannot be built. */
+export interface KindRules {
+  /** The fields handed to the canvas library; a field missing here is an extra. */
+  fields: Record<string, Rule>;
+  /** Why the entry cannot be built, so it is kept inert; `depth` counts the groups around it. */
+  inert?(entry: Entry, depth: number): string | undefined;
+}
+
+/** The kinds an entry may be read as, by their lower-case names. */
+export type KindTable<K extends string> = Readonly<Record<K, KindRules>>;
+
 /**
  * The kind an entry is built as, or why it is kept inert. `depth` counts the
  * groups around it (0 for the document's own objects).
  */
-export function classify(entry: unknown, depth = 0): { kind: ObjectKind } | { inert: string } {
+export function classify<K extends string>(entry: unknown, kinds: KindTable<K>, depth = 0): { kind: K } | { inert: string } {
   if (!isEntry(entry)) return { inert: `${describe(entry)} is not an object` };
   if (entry.type === undefined) return { inert: 'it has no "type"' };
   const type = typeof entry.type === 'string' ? entry.type.toLowerCase() : '';
-  const kind = KINDS.find((k) => k === type);
-  if (!kind) return { inert: `it has the unknown kind ${describe(entry.type)}` };
-  if (kind === 'path') {
-    const problem = pathProblem(entry.path);
-    if (problem) return { inert: problem };
-  }
-  if (kind === 'group') {
-    if (!Array.isArray(entry.objects)) return { inert: 'its parts "objects" are not a list' };
-    if (depth >= LIMITS.groupDepth) return { inert: `it lies inside ${depth} groups, more than ${LIMITS.groupDepth - 1}` };
-  }
-  return { kind };
+  if (!Object.hasOwn(kinds, type)) return { inert: `it has the unknown kind ${describe(entry.type)}` };
+  const kind = type as K;
+  const problem = kinds[kind].inert?.(entry, depth);
+  return problem === undefined ? { kind } : { inert: problem };
 }
 
-function sanitiseEntry(entry: unknown, where: string, notes: Notes, depth: number): unknown {
-  const verdict = classify(entry, depth);
+function sanitiseEntry<K extends string>(entry: unknown, where: string, notes: Notes, depth: number, kinds: KindTable<K>): unknown {
+  const verdict = classify(entry, kinds, depth);
   if ('inert' in verdict) {
     notes.add(where, `${verdict.inert}; it is kept as it is, not drawn, and written back`);
     return cleanData(entry, where, notes) ?? null;
   }
   const { kind } = verdict;
-  const rules = FIELD_RULES[kind];
+  const rules = kinds[kind].fields;
+  const reading: Reading = { notes, part: (part, at) => sanitiseEntry(part, at, notes, depth + 1, kinds) };
   const out: Entry = { type: kind };
   for (const [key, value] of Object.entries(entry as Entry)) {
     if (key === 'type') continue;
@@ -623,7 +502,7 @@ function sanitiseEntry(entry: unknown, where: string, notes: Notes, depth: numbe
       continue;
     }
     const rule = Object.hasOwn(rules, key) ? rules[key] : undefined;
-    const repaired = rule ? applyRule(rule, value, `${where}.${key}`, notes, depth) : cleanData(value, `${where}.${key}`, notes);
+    const repaired = rule ? applyRule(rule, value, `${where}.${key}`, reading) : cleanData(value, `${where}.${key}`, notes);
     if (repaired !== undefined) out[key] = repaired;
   }
   // A negative scale draws mirrored: the same drawing as a positive scale with the flip set.
@@ -642,18 +521,18 @@ function sanitiseEntry(entry: unknown, where: string, notes: Notes, depth: numbe
 }
 
 /** One entry of a document's objects, repaired exactly as `sanitiseDocument` repairs the entry at position `index`. */
-export function sanitiseObjectEntry(entry: unknown, index: number): { entry: unknown; diagnostics: string[] } {
+export function sanitiseObjectEntry<K extends string>(entry: unknown, index: number, kinds: KindTable<K>): { entry: unknown; diagnostics: string[] } {
   const notes = new Notes();
-  return { entry: sanitiseEntry(entry, `objects[${index}]`, notes, 0), diagnostics: notes.lines };
+  return { entry: sanitiseEntry(entry, `objects[${index}]`, notes, 0, kinds), diagnostics: notes.lines };
 }
 
 /**
  * Splits a sanitised known entry into the fields handed to the canvas
- * library and the extras kept beside it. `alsoKnown` names further fields the
- * library is set up to carry; of those only plain values are handed over.
+ * library (those of `rules`) and the extras kept beside it. `alsoKnown` names
+ * further fields the library is set up to carry; of those only plain values
+ * are handed over.
  */
-export function splitEntry(entry: Entry, kind: ObjectKind, alsoKnown: readonly string[] = []): { fields: Entry; extras: Entry } {
-  const rules = FIELD_RULES[kind];
+export function splitEntry(entry: Entry, rules: Record<string, Rule>, alsoKnown: readonly string[] = []): { fields: Entry; extras: Entry } {
   const fields: Entry = {};
   const extras: Entry = {};
   for (const [key, value] of Object.entries(entry)) {
@@ -671,7 +550,7 @@ export function splitEntry(entry: Entry, kind: ObjectKind, alsoKnown: readonly s
 const TOP_LEVEL_KEYS = new Set(['version', 'objects', 'background']);
 
 /** Repairs a parsed document. It never throws; what cannot be read at all comes back as a refusal. */
-export function sanitiseDocument(data: unknown): SanitiseResult {
+export function sanitiseDocument<K extends string>(data: unknown, kinds: KindTable<K>): SanitiseResult {
   const notes = new Notes();
   if (!isEntry(data)) return { document: EMPTY, diagnostics: [], refusal: 'The document is not a JSON object.' };
   const ignored = Object.keys(data).filter((key) => !TOP_LEVEL_KEYS.has(key));
@@ -685,51 +564,31 @@ export function sanitiseDocument(data: unknown): SanitiseResult {
   else if (data.background !== undefined && data.background !== null) {
     notes.add('document.background', `${describe(data.background)} is not a colour text; the card is transparent`);
   }
-  const sanitised = objects.map((entry: unknown, index) => sanitiseEntry(entry, `objects[${index}]`, notes, 0));
+  const sanitised = objects.map((entry: unknown, index) => sanitiseEntry(entry, `objects[${index}]`, notes, 0, kinds));
   return { document: { objects: sanitised, background }, diagnostics: notes.lines };
 }
 
-/** JSON text to a repaired document. Prototype keys are dropped while parsing, before any object exists. */
-export function parseDocumentText(text: unknown): SanitiseResult {
+/** JSON with prototype keys dropped while parsing, before any object exists; throws as JSON.parse does. */
+export function parseJson(text: string): unknown {
+  return JSON.parse(text, (key, value: unknown) => (PROTOTYPE_KEYS.has(key) ? undefined : value));
+}
+
+/** JSON text to a repaired document. */
+export function parseDocumentText<K extends string>(text: unknown, kinds: KindTable<K>): SanitiseResult {
   if (typeof text !== 'string' || text.trim() === '') return { document: EMPTY, diagnostics: [], refusal: 'The document is empty.' };
   let data: unknown;
   try {
-    data = JSON.parse(text, (key, value: unknown) => (PROTOTYPE_KEYS.has(key) ? undefined : value));
+    data = parseJson(text);
   } catch (error) {
     return { document: EMPTY, diagnostics: [], refusal: `The document is not valid JSON (${(error as Error).message}).` };
   }
-  return sanitiseDocument(data);
+  return sanitiseDocument(data, kinds);
 }
 
 /** At most LIMITS.diagnostics lines, then one that counts the rest. */
 export function capDiagnostics(lines: readonly string[]): string[] {
   if (lines.length <= LIMITS.diagnostics) return [...lines];
   return [...lines.slice(0, LIMITS.diagnostics), `…and ${lines.length - LIMITS.diagnostics} further repairs.`];
-}
-
-// ---- Texts ----------------------------------------------------------------------
-
-/**
- * The part of a text that is laid out and drawn: at most LIMITS.drawnLines
- * lines and LIMITS.drawnCharacters code units, with an ellipsis where it was
- * cut. The object keeps and writes its whole text; only drawing is bounded,
- * so a pasted novel never freezes the card and is never lost.
- */
-export function drawnText(text: string): string {
-  let cut = text.length > LIMITS.drawnCharacters ? LIMITS.drawnCharacters : text.length;
-  let breaks = 0;
-  for (let index = text.indexOf('\n'); index !== -1 && index < cut; index = text.indexOf('\n', index + 1)) {
-    breaks += 1;
-    if (breaks === LIMITS.drawnLines) {
-      cut = index;
-      break;
-    }
-  }
-  if (cut === text.length) return text;
-  // Never split a surrogate pair.
-  const last = text.charCodeAt(cut - 1);
-  if (last >= 0xd800 && last <= 0xdbff) cut -= 1;
-  return `${text.slice(0, cut)}…`;
 }
 
 // ---- Writing ----------------------------------------------------------------------

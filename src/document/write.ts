@@ -18,17 +18,14 @@
  * leave a stale text behind. `writeDocument(canvas, { fresh: true })` writes
  * without it.
  */
-import { FabricObject, Group, util } from 'fabric';
+import { FabricObject, Group } from 'fabric';
 import type { Canvas, StaticCanvas } from 'fabric';
 import { EXTRA_KEYS, extrasOf } from './fabric';
 import { InertObject } from './inert';
-import { FORMAT_VERSION, capDiagnostics, finiteForWriting } from './sanitise';
+import { OBJECT_KINDS, kindOfClass } from './kinds';
+import { FORMAT_VERSION, capDiagnostics, finiteForWriting, type Entry } from './sanitise';
 
 export { FORMAT_VERSION } from './sanitise';
-
-type Entry = Record<string, unknown>;
-
-const KIND_OF_CLASS: Record<string, string> = { Text: 'text', Image: 'image', Path: 'path', Group: 'group' };
 
 /** Keys the library adds that our format does not carry. */
 const DROPPED_KEYS = ['version', 'layoutManager', 'textDecorationThickness', 'textDecorationColor'];
@@ -52,7 +49,7 @@ interface Written {
 function entryOf(object: FabricObject, part: (object: FabricObject) => unknown): Written & { raw?: Entry } {
   if (object instanceof InertObject) return { entry: object.entry };
   const raw = object.toObject([...EXTRA_KEYS]) as Entry;
-  const kind = KIND_OF_CLASS[String(raw.type)];
+  const kind = kindOfClass(String(raw.type));
   if (!kind) {
     const error = `An object of class "${String(raw.type)}" cannot be written; it is left out of the document.`;
     console.error(error);
@@ -60,12 +57,7 @@ function entryOf(object: FabricObject, part: (object: FabricObject) => unknown):
   }
   const entry: Entry = { ...raw, type: kind };
   for (const key of DROPPED_KEYS) delete entry[key];
-  if (kind === 'text') {
-    const ranges = (raw.styles ?? []) as Parameters<typeof util.stylesFromArray>[0];
-    // Converting walks the whole text grapheme by grapheme: skip it when there is nothing to convert.
-    entry.styles = Array.isArray(ranges) && ranges.length === 0 ? {} : util.stylesFromArray(ranges, String(raw.text ?? ''));
-  }
-  if (object instanceof Group) entry.objects = object.getObjects().map(part).filter((e) => e !== undefined);
+  OBJECT_KINDS[kind].write?.(entry, raw, object, part);
   const extras = extrasOf.get(object);
   if (extras) Object.assign(entry, extras);
   return { entry, raw };

@@ -3,7 +3,8 @@ import { join } from 'node:path';
 import fc from 'fast-check';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { FIELD_RULES, LIMITS, parseDocumentText, type ObjectKind } from '../../src/document/sanitise';
+import { FIELD_RULES, parseDocumentText, type ObjectKind } from '../../src/document/kinds';
+import { LIMITS } from '../../src/document/sanitise';
 import { FIXTURES, type OpenedScreen, type EditorWindow } from '../support/browser';
 import { useEditor } from '../support/session';
 

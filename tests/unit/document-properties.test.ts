@@ -1,6 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { FIELD_RULES, PROTOTYPE_KEYS, sanitiseDocument } from '../../src/document/sanitise';
+import { FIELD_RULES, sanitiseDocument } from '../../src/document/kinds';
+import { PROTOTYPE_KEYS } from '../../src/document/sanitise';
 
 /** Every number, array and object key inside a value, for the checks below. */
 function walk(value: unknown, visit: (item: unknown, key?: string) => void, key?: string): void {

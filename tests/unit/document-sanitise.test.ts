@@ -2,22 +2,16 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
-import {
-  LIMITS,
-  drawnText,
-  finiteForWriting,
-  parseDocumentText,
-  sanitiseDocument,
-  splitEntry,
-  type SanitisedDocument,
-} from '../../src/document/sanitise';
+import { parseDocumentText, sanitiseDocument, splitEntry } from '../../src/document/kinds';
+import { drawnText } from '../../src/document/kinds/text';
+import { LIMITS, finiteForWriting, type SanitisedDocument } from '../../src/document/sanitise';
 
 const FIXTURES = fileURLToPath(new URL('../fixtures/', import.meta.url));
 
 const hostile = (name: string) => readFileSync(join(FIXTURES, 'hostile', `${name}.json`), 'utf8');
 const MAX = Number.MAX_VALUE;
 
-/** Each hostile document and its repaired form, worked out by hand from the rules in sanitise.ts. */
+/** Each hostile document and its repaired form, worked out by hand from the reading rules. */
 const REPAIRED: [string, SanitisedDocument, RegExp[]][] = [
   ['top-level-prototype-keys', { objects: [], background: '#112233' }, []],
   ['unknown-top-level-keys', { objects: [], background: '' }, [/"renderAll", "width" are ignored/, /background: 7 is not a colour text/]],

@@ -1,0 +1,57 @@
+/**
+ * Paths: one outline, a list of drawing commands `[letter, ...numbers]`. An
+ * outline that is not such a list, or is longer than the limit, cannot be
+ * drawn: the entry is kept inert.
+ */
+import { Path } from 'fabric';
+import type { FabricObject } from 'fabric';
+import { COMMON, LIMITS, describe, numberOf, repairNumber, type Reading } from '../sanitise';
+import type { ObjectKindModule } from './kind';
+
+const C = LIMITS.coordinate;
+
+/** Numbers each drawing command takes after its letter. */
+const PATH_ARITY: Record<string, number> = { M: 2, L: 2, H: 1, V: 1, C: 6, S: 4, Q: 4, T: 2, A: 7, Z: 0 };
+
+/** Why a path's outline cannot be drawn, or undefined when every command is well formed. */
+export function pathProblem(path: unknown): string | undefined {
+  if (!Array.isArray(path)) return 'its outline "path" is not a list of drawing commands';
+  if (path.length > LIMITS.pathCommands) return `its outline has ${path.length} commands, more than ${LIMITS.pathCommands}`;
+  for (let index = 0; index < path.length; index += 1) {
+    const command: unknown = path[index];
+    const letter = Array.isArray(command) && typeof command[0] === 'string' ? command[0] : '';
+    const arity = PATH_ARITY[letter.toUpperCase()];
+    if (!Array.isArray(command) || arity === undefined || command.length !== arity + 1) {
+      return `its drawing command ${index} is not a command letter with the right count of numbers`;
+    }
+    if (command.slice(1).some((n) => numberOf(n) === undefined)) return `its drawing command ${index} holds something that is not a number`;
+  }
+  return undefined;
+}
+
+/** The numbers of a well-formed outline, clamped to the coordinate limit (non-finite: 0). */
+function repairPath(value: unknown, where: string, { notes }: Reading): unknown[] {
+  return (value as unknown[]).map((command, index) =>
+    (command as unknown[]).map((item, position) => {
+      if (position === 0) return item;
+      const number = numberOf(item) as number;
+      const at = `${where}[${index}][${position}]`;
+      if (!Number.isFinite(number)) {
+        notes.add(at, `${describe(item)} is not a finite number; set to 0`);
+        return 0;
+      }
+      return repairNumber(item, -C, C, at, notes) as number;
+    }),
+  );
+}
+
+export const PATH: ObjectKindModule = {
+  kind: 'path',
+  libraryType: 'Path',
+  fields: { ...COMMON, path: { rule: 'own', name: 'path', repair: repairPath } },
+  inert: (entry) => pathProblem(entry.path),
+  // A new outline is measured anew: its box comes from it.
+  structural: ['path'],
+  panel: 'svgsidebar',
+  build: (fields) => Path.fromObject(fields as never) as Promise<FabricObject>,
+};
