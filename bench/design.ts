@@ -35,8 +35,10 @@ const SHAPES: readonly [string, string][] = [
 /** What the page offers the suite (the editor's own handle on the window). */
 export type Editor = {
   cardEditor: {
-    context: { canvas: import('fabric').Canvas; stepping: boolean; state: string | null; undo: string[]; redo: string[] };
+    context: { canvas: import('fabric').Canvas; history: { stepping: boolean } };
+    history(): { state: string | null; undo: string[]; redo: string[] };
     snapshot(): string;
+    load(document: string): Promise<void>;
     operations: Record<string, (...args: string[]) => unknown>;
     ready: Promise<void>;
   };

@@ -95,13 +95,13 @@ export async function dragBench(page: Page, label: string): Promise<Row> {
   };
   // A short drag first, back where it began, so the measured one finds everything warm.
   await drag(10, 0);
-  const warmed = await page.evaluate(() => (window as unknown as Editor).cardEditor.context.undo.length);
+  const warmed = await page.evaluate(() => (window as unknown as Editor).cardEditor.history().undo.length);
   const idle = await record(page, () => page.waitForTimeout(600));
   const during = await record(page, () => drag(MOVES));
   const after = await page.evaluate((photo) => {
     const editor = (window as unknown as Editor).cardEditor;
     const target = editor.context.canvas.getObjects().find((o) => o.type === 'image' && (o as unknown as { getSrc(): string }).getSrc() === photo)!;
-    return { position: [target.left, target.top], undo: editor.context.undo.length };
+    return { position: [target.left, target.top], undo: editor.history().undo.length };
   }, PHOTO);
   const period = summarise(idle.intervals).median;
   const shown = during.intervals.map((t) => Math.max(1, Math.round(t / period)) * FRAME);

@@ -36,7 +36,7 @@ export async function checkpointBench(page: Page, label: string): Promise<Row> {
       target.set('left', left);
       target.setCoords();
       canvas.fire('object:modified', { target } as never);
-      return { measured, baseline, snapshot: editor.context.state ?? '' };
+      return { measured, baseline, snapshot: editor.history().state ?? '' };
     },
     { samples: SAMPLES, warmup: WARMUP },
   );
@@ -123,11 +123,15 @@ export async function structuralStepBench(page: Page, label: string, change: 'sh
 }
 
 /**
- * Heap kept per snapshot: 500 checkpoints, each after a change, measured
- * between two forced garbage collections, per character of the snapshot;
- * then 500 checkpoints with nothing changed, which may keep no new text.
+ * Heap kept per history step: 500 checkpoints, each after a one-property
+ * change of one text, measured between two forced garbage collections. A
+ * step may keep the changed object's text and little else (at most 2 KB
+ * more); then 500 checkpoints with nothing changed, which keep next to
+ * nothing. With `objects`, the design is first filled to that many objects,
+ * and a step may keep at most 1 % of the snapshot.
  */
-export async function heapBench(page: Page, label: string): Promise<Row> {
+export async function heapBench(page: Page, label: string, objects?: number): Promise<Row> {
+  if (objects !== undefined) await fillDesign(page, objects);
   const cdp = await page.context().newCDPSession(page);
   const used = async () => {
     await cdp.send('HeapProfiler.collectGarbage');
@@ -154,16 +158,37 @@ export async function heapBench(page: Page, label: string): Promise<Row> {
   const afterChanged = await used();
   await checkpoints(false);
   const afterSame = await used();
-  const length = await page.evaluate(() => (window as unknown as Editor).cardEditor.context.state?.length ?? 0);
+  const sizes = await page.evaluate(() => {
+    const editor = (window as unknown as Editor).cardEditor;
+    const target = editor.context.canvas.getObjects().find((o) => o.type === 'text' && o.selectable)!;
+    const entry = JSON.stringify(target.toObject());
+    return { snapshot: editor.snapshot().length, objects: editor.context.canvas.getObjects().length, entry: entry.length };
+  });
   await cdp.detach();
-  const perSnapshot = (afterChanged - start) / 500;
+  const perStep = (afterChanged - start) / 500;
   const perSame = (afterSame - afterChanged) / 500;
+  const limit = objects === undefined ? 2048 + sizes.entry : sizes.snapshot / 100;
   return limitRow(
-    `heap kept per snapshot after 500 checkpoints (${label}; per character of the snapshot)`,
-    perSnapshot / length,
-    'B/char',
-    2.2,
-    `${Math.round(perSnapshot)} bytes per snapshot of ${length} characters`,
-    check(perSame <= 16, `a checkpoint identical to the current snapshot keeps ${Math.max(0, Math.round(perSame))} bytes (at most a stack slot)`),
+    `heap kept per history step, one property changed (${label}, ${sizes.objects} objects)`,
+    perStep,
+    'B',
+    Math.round(limit),
+    `the changed text's entry ${sizes.entry} characters, the snapshot ${sizes.snapshot} characters (${((100 * perStep) / sizes.snapshot).toFixed(2)} % of it)`,
+    check(perSame <= 256, `a checkpoint with nothing changed keeps ${Math.max(0, Math.round(perSame))} bytes (at most 256)`),
   );
+}
+
+/** Fills the card to `count` objects with copies of its texts and shapes, read as a host's document is. */
+async function fillDesign(page: Page, count: number): Promise<void> {
+  await page.evaluate(async (count) => {
+    const editor = (window as unknown as Editor).cardEditor;
+    const design = JSON.parse(editor.snapshot()) as { objects: Record<string, unknown>[] };
+    const copies = design.objects.filter((o) => o.type === 'text' || o.type === 'path');
+    for (let i = 0; design.objects.length < count; i += 1) {
+      const copy = { ...copies[i % copies.length]!, left: (i * 7) % 300, top: (i * 13) % 400 };
+      design.objects.push(copy);
+    }
+    await editor.load(JSON.stringify(design));
+    editor.context.canvas.fire('object:modified', {} as never);
+  }, count);
 }

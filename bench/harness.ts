@@ -25,7 +25,7 @@ export interface Row {
   name: string;
   /** The figure compared with the target: a ratio, or an absolute value in `unit`. */
   value: number;
-  unit: 'x' | 'ms' | 'B/char';
+  unit: 'x' | 'ms' | 'B';
   target: string;
   passed: boolean;
   detail: string;

@@ -38,6 +38,9 @@ try {
       const opened = await openDesign(browser, server, c);
       rows.push(await heapBench(opened.page, label));
       await opened.close();
+      const large = await openDesign(browser, server, c);
+      rows.push(await heapBench(large.page, label, 500));
+      await large.close();
     }
     if (wanted('cold')) rows.push(await coldStartBench(browser, server, c));
   }

@@ -16,7 +16,8 @@
  */
 import { FabricObject, FabricText, IText, cache } from 'fabric';
 import type { EditorContext } from '../core/context';
-import { save, snapshotOf } from '../core/history';
+import type { Snapshot } from '../core/entries';
+import { retakeCurrent, save } from '../core/history';
 import { ensureFonts } from '../document/fonts';
 import { addShape } from './objects';
 import { addcustomlogo } from './pictures';
@@ -171,10 +172,10 @@ export class CanvasControls {
     const stored = family.toLowerCase();
     this.setActiveProp({ fontFamily: stored });
     this.clickDone();
-    if (object instanceof FabricText) void this.remeasure(object, family, stored, this.ctx.state);
+    if (object instanceof FabricText) void this.remeasure(object, family, stored, this.ctx.history.current);
   }
 
-  private async remeasure(text: FabricText, family: string, stored: string, checkpoint: string | null): Promise<void> {
+  private async remeasure(text: FabricText, family: string, stored: string, checkpoint: Snapshot | null): Promise<void> {
     await ensureFonts([family]);
     // Widths measured before the face arrived are cached per family and would stay wrong.
     cache.clearFontCache(stored);
@@ -184,7 +185,7 @@ export class CanvasControls {
     this.ctx.canvas.requestRenderAll();
     // The measure is derived from the design, not a change of it: while the font change is still
     // the current snapshot, that snapshot takes the real width instead of gaining a step.
-    if (this.ctx.state === checkpoint && !this.ctx.stepping) this.ctx.state = snapshotOf(this.ctx);
+    retakeCurrent(this.ctx, checkpoint);
   }
 
   /** Fill picker: the whole object's fill, redrawn at once; with nothing selected nothing at all. */

@@ -31,3 +31,11 @@ export function closeDialog(id: string): void {
 export function isDialogOpen(id: string): boolean {
   return byId(id)?.classList.contains(OPEN_CLASS) ?? false;
 }
+
+/** A control's enabled state, as its button state, class and accessible state. */
+export function setEnabled(control: HTMLElement | null, enabled: boolean): void {
+  if (!control) return;
+  if (control instanceof HTMLButtonElement) control.disabled = !enabled;
+  control.classList.toggle('is-disabled', !enabled);
+  control.setAttribute('aria-disabled', String(!enabled));
+}

@@ -1,20 +1,18 @@
 /**
- * Loads a snapshot into the canvas by changing only what differs. The
- * snapshot is cut into its entries' texts, and each is matched against the
- * texts the live objects write (which the writer keeps, so this costs
- * nothing for unchanged objects): an object whose text equals an entry is
- * kept as it is; an object removed from the card a moment ago that writes an
- * entry exactly (the one an undo brings back) is put back; one of the same
- * kind at the same place whose entry differs in plain fields gets just those
- * fields set; anything else is built anew. The canvas ends writing exactly the
- * snapshot's text, as a full reload would, without rebuilding pictures, texts
- * and shapes that did not change.
+ * Loads a snapshot into the canvas by changing only what differs, matching
+ * objects to entries by id. An object whose written text equals its entry is
+ * kept as it is; one removed from the card a moment ago (the one an undo
+ * brings back) is put back; one whose entry differs in plain fields gets just
+ * those fields set; anything else is built anew from its entry and takes its
+ * id. The canvas ends writing exactly the snapshot's text, as a full reload
+ * would, without rebuilding pictures, texts and shapes that did not change.
  */
 import type { Canvas, FabricObject } from 'fabric';
 import { DesignImage } from '../document/fabric';
 import { ensureFonts } from '../document/fonts';
-import { applyDocument, applyEntry, buildObjects, kindOf, parseEntries, readDocument, type ObjectKind } from '../document/read';
-import { FORMAT_VERSION, writtenText } from '../document/write';
+import { applyEntry, buildObjects, kindOf, parseEntries, type ObjectKind } from '../document/read';
+import { writtenText } from '../document/write';
+import { giveId, knownIdOf, type Snapshot } from './entries';
 
 type Entry = Record<string, unknown>;
 
@@ -28,95 +26,6 @@ const STRUCTURAL: Record<string, readonly string[]> = {
 
 function isEntry(value: unknown): value is Entry {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-// ---- Cutting a snapshot into its entries ------------------------------------------
-
-const HEAD = `{"version":${JSON.stringify(FORMAT_VERSION)},"objects":[`;
-const BACKGROUND = '],"background":';
-
-/** Index just past the JSON string whose opening quote is at `at`; -1 if it does not end. */
-function stringEnd(text: string, at: number): number {
-  for (let i = at + 1; i < text.length; i += 1) {
-    const c = text.charCodeAt(i);
-    if (c === 0x5c) i += 1;
-    else if (c === 0x22) return i + 1;
-  }
-  return -1;
-}
-
-/** Index just past the JSON value that starts at `at` inside a list; -1 if it does not end. */
-function valueEnd(text: string, at: number): number {
-  const first = text.charCodeAt(at);
-  if (first === 0x22) return stringEnd(text, at);
-  if (first !== 0x7b && first !== 0x5b) {
-    let i = at;
-    while (i < text.length && text[i] !== ',' && text[i] !== ']') i += 1;
-    return i;
-  }
-  let depth = 0;
-  for (let i = at; i < text.length; i += 1) {
-    const c = text.charCodeAt(i);
-    if (c === 0x22) {
-      i = stringEnd(text, i) - 1;
-      if (i < 0) return -1;
-    } else if (c === 0x7b || c === 0x5b) depth += 1;
-    else if (c === 0x7d || c === 0x5d) {
-      depth -= 1;
-      if (depth === 0) return i + 1;
-    }
-  }
-  return -1;
-}
-
-interface CutSnapshot {
-  entries: string[];
-  background: string;
-}
-
-/**
- * The entries' texts and the background of a snapshot in the writer's exact
- * form; undefined for any other text. `known` are the live objects' texts in
- * order: most entries are exactly those, so they are recognised without
- * scanning them character by character.
- */
-export function cutSnapshot(snapshot: string, known: readonly string[]): CutSnapshot | undefined {
-  if (!snapshot.startsWith(HEAD)) return undefined;
-  const entries: string[] = [];
-  let at = HEAD.length;
-  let next = 0;
-  const endsAt = (i: number) => snapshot[i] === ',' || snapshot[i] === ']';
-  if (snapshot[at] !== ']') {
-    for (;;) {
-      let end = -1;
-      // The next live text, or one of the two after it (objects removed since).
-      for (let k = next; k < next + 3 && k < known.length; k += 1) {
-        const guess = known[k]!;
-        if (snapshot.startsWith(guess, at) && endsAt(at + guess.length)) {
-          end = at + guess.length;
-          next = k + 1;
-          break;
-        }
-      }
-      if (end < 0) end = valueEnd(snapshot, at);
-      if (end < 0) return undefined;
-      entries.push(snapshot.slice(at, end));
-      at = end;
-      if (snapshot[at] === ',') at += 1;
-      else if (snapshot[at] === ']') break;
-      else return undefined;
-    }
-  }
-  const rest = snapshot.slice(at);
-  if (rest === ']}') return { entries, background: '' };
-  if (!rest.startsWith(BACKGROUND) || !rest.endsWith('}')) return undefined;
-  let background: unknown;
-  try {
-    background = JSON.parse(rest.slice(BACKGROUND.length, -1));
-  } catch {
-    return undefined;
-  }
-  return typeof background === 'string' ? { entries, background } : undefined;
 }
 
 // ---- Objects removed a moment ago --------------------------------------------------
@@ -137,11 +46,11 @@ export function keepRemovedObjects(canvas: Canvas): void {
   });
 }
 
-/** A removed object, off the canvas, that writes exactly `text`; taken out of the kept ones. */
-function takeRemoved(canvas: Canvas, text: string, taken: ReadonlySet<FabricObject>): FabricObject | undefined {
+/** A removed object, off the canvas, that stands for `id`; taken out of the kept ones. */
+function takeRemoved(canvas: Canvas, id: number): FabricObject | undefined {
   const kept = removed.get(canvas);
   if (!kept) return undefined;
-  const at = kept.findIndex((o) => !o.canvas && !taken.has(o) && writtenText(o) === text);
+  const at = kept.findLastIndex((o) => !o.canvas && knownIdOf(o) === id);
   if (at < 0) return undefined;
   return kept.splice(at, 1)[0];
 }
@@ -200,76 +109,50 @@ function placeObjects(canvas: Canvas, next: readonly FabricObject[]): void {
 /**
  * Prepares the canvas to hold exactly the snapshot: builds what must be built,
  * and returns the change to apply, which touches nothing until it is called.
- * Throws a DocumentError if the snapshot cannot be read.
+ * Throws a DocumentError if an entry cannot be read.
  */
-export async function prepareSnapshot(canvas: Canvas, snapshot: string): Promise<() => void> {
-  const live = canvas.getObjects();
-  const liveTexts = live.map((object) => writtenText(object));
-  const cut = cutSnapshot(
-    snapshot,
-    liveTexts.filter((text): text is string => text !== undefined),
-  );
-  if (!cut) {
-    // Not a text this writer wrote: read it whole, as the reader would.
-    const whole = await readDocument(snapshot);
-    return () => applyDocument(canvas, whole);
+export async function prepareSnapshot(canvas: Canvas, snapshot: Snapshot): Promise<() => void> {
+  const live = new Map<number, FabricObject>();
+  for (const object of canvas.getObjects()) {
+    const id = knownIdOf(object);
+    if (id !== undefined && !live.has(id)) live.set(id, object);
   }
-
-  // Objects that write an entry exactly: live ones first (several equal ones taken in order), then removed ones.
-  const unchanged = new Map<string, number[]>();
-  liveTexts.forEach((text, index) => {
-    if (text !== undefined) unchanged.set(text, [...(unchanged.get(text) ?? []), index]);
-  });
-  const used = new Set<number>();
-  const taken = new Set<FabricObject>();
-  const result: (FabricObject | undefined)[] = cut.entries.map((text) => {
-    const index = unchanged.get(text)?.shift();
-    if (index === undefined) return undefined;
-    used.add(index);
-    taken.add(live[index]!);
-    return live[index];
-  });
-  cut.entries.forEach((text, at) => {
-    if (result[at]) return;
-    const back = takeRemoved(canvas, text, taken);
-    if (back) {
-      result[at] = back;
-      taken.add(back);
-    }
-  });
-
-  // The rest, read from their texts: update a same-kind object at the same place, or build anew.
-  const missing = cut.entries.flatMap((text, index) => (result[index] ? [] : [{ text, index }]));
-  const parsed = parseEntries(missing);
-  const toBuild: { at: number; entry: unknown }[] = [];
+  const result: (FabricObject | undefined)[] = [];
   const updates: Update[] = [];
-  missing.forEach(({ index: at }, i) => {
+  const toBuild: { at: number; entry: unknown; id: number }[] = [];
+  const changed: { at: number; object: FabricObject | undefined; was: string | undefined }[] = [];
+  snapshot.entries.forEach(({ id, text }, at) => {
+    let object = live.get(id);
+    if (object) live.delete(id);
+    else object = takeRemoved(canvas, id);
+    const was = object ? writtenText(object) : undefined;
+    if (object && was === text) result[at] = object;
+    else changed.push({ at, object, was });
+  });
+
+  // The rest, read from their texts: update the same object when only plain fields differ, or build anew.
+  const parsed = parseEntries(changed.map(({ at }) => ({ text: snapshot.entries[at]!.text, index: at })));
+  changed.forEach(({ at, object, was }, i) => {
     const entry = parsed[i];
-    const object = live[at];
-    const was = liveTexts[at];
-    if (object && was !== undefined && !used.has(at) && !taken.has(object)) {
+    if (object && was !== undefined) {
       const written = JSON.parse(was) as unknown;
       const only = isEntry(written) && isEntry(entry) ? changedFields(written, entry) : undefined;
       if (only && canUpdate(object, written as Entry, entry)) {
         updates.push({ object, entry, kind: kindOf(entry) as ObjectKind, only, was });
-        used.add(at);
-        taken.add(object);
         result[at] = object;
         return;
       }
     }
-    toBuild.push({ at, entry });
+    toBuild.push({ at, entry, id: snapshot.entries[at]!.id });
   });
   // A text that changes family is measured in it: its face must be in first.
   await ensureFonts(updates.flatMap((u) => (u.kind === 'text' && u.only.has('fontFamily') ? [String(u.entry.fontFamily)] : [])));
   if (toBuild.length > 0) {
     const built = await buildObjects(toBuild.map((item) => item.entry));
-    if (built.length !== toBuild.length) {
-      // Something could not be built: load the snapshot whole, as the reader would.
-      const whole = await readDocument(snapshot);
-      return () => applyDocument(canvas, whole);
-    }
-    toBuild.forEach((item, i) => (result[item.at] = built[i]));
+    toBuild.forEach((item, i) => {
+      giveId(built[i]!, item.id);
+      result[item.at] = built[i];
+    });
   }
 
   const next = result as FabricObject[];
@@ -282,7 +165,7 @@ export async function prepareSnapshot(canvas: Canvas, snapshot: string): Promise
     const renderOnAddRemove = canvas.renderOnAddRemove;
     canvas.renderOnAddRemove = false;
     placeObjects(canvas, next);
-    canvas.backgroundColor = cut.background;
+    canvas.backgroundColor = snapshot.background;
     canvas.renderOnAddRemove = renderOnAddRemove;
   };
 }

@@ -14,7 +14,9 @@ import { readBridge } from './bridge';
 import { DesignCanvas } from './canvas';
 import type { EditorContext } from './context';
 import { downloadmain, followDrawing, savetemplateimage, showpreview } from './export';
-import { redoStep, save, snapshotOf, undoStep } from './history';
+import { byId, setEnabled } from './dom';
+import { documentOf, takeSnapshot } from './entries';
+import { History, redoStep, save, undoStep } from './history';
 import type { ScreenId } from './layouts';
 import { bindOperations, type Operations } from './operations';
 import { keepRemovedObjects } from './reconcile';
@@ -29,6 +31,10 @@ export interface StartedEditor {
   ready: Promise<void>;
   /** The design as document text, written exactly as a checkpoint writes it. */
   snapshot(): string;
+  /** Every design the history holds, as document text. */
+  history(): { undo: string[]; redo: string[]; state: string | null };
+  /** Reads a document into the card as the host's document is read (no checkpoint). */
+  load(document: string): Promise<void>;
   /** The same, every object written anew rather than from its kept text: always equal to `snapshot()`. */
   snapshotAfresh(): string;
 }
@@ -50,10 +56,7 @@ export function startEditor(screen: ScreenId): StartedEditor {
     variant,
     canvas,
     bridge: readBridge(),
-    state: null,
-    undo: [],
-    redo: [],
-    stepping: false,
+    history: new History(),
     mainjsondata: '',
     templatenumber: Number.NaN,
     logosrc: '',
@@ -67,7 +70,11 @@ export function startEditor(screen: ScreenId): StartedEditor {
   // for a while, so the step that brings one back puts it back instead of rebuilding it.
   keepRemovedObjects(canvas);
   followDrawing(canvas);
-  ctx.state = variant.initialSnapshot === 'empty' ? snapshotOf(ctx) : null;
+  ctx.history.subscribe((controls) => {
+    setEnabled(byId('undo'), controls.undo);
+    setEnabled(byId('redo'), controls.redo);
+  });
+  ctx.history.current = variant.initialSnapshot === 'empty' ? takeSnapshot(canvas) : null;
   save(ctx);
 
   // 4. Every finished move, scale or rotation is a checkpoint.
@@ -124,7 +131,9 @@ export function startEditor(screen: ScreenId): StartedEditor {
     context: ctx,
     operations,
     ready,
-    snapshot: () => snapshotOf(ctx),
+    snapshot: () => documentOf(takeSnapshot(canvas)),
+    history: () => ctx.history.documents(),
+    load: async (text) => applyDocument(canvas, await readDocument(text)),
     snapshotAfresh: () => writeDocument(canvas, { fresh: true }),
   };
   (window as unknown as { cardEditor: StartedEditor }).cardEditor = started;

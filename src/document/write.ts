@@ -195,9 +195,43 @@ export interface WriteOptions {
   fresh?: boolean;
 }
 
+/** One written object of the design: the object and its entry's text. */
+export interface WrittenObject {
+  object: FabricObject;
+  text: string;
+}
+
+/**
+ * The design as its objects' entry texts, each reused while its object is
+ * unchanged, and the background; the repairs writing needed are logged.
+ * `joinDocument` of the texts is exactly what `writeDocument` gives.
+ */
+export function writeObjects(canvas: Canvas | StaticCanvas): { objects: WrittenObject[]; background: string } {
+  const objects: WrittenObject[] = [];
+  const repairs: string[] = [];
+  for (const object of canvas.getObjects()) {
+    const c = writeCached(object);
+    if (c.entry === undefined) continue;
+    for (const line of c.repairs) repairs.push(`document.objects[${objects.length}]${line}`);
+    objects.push({ object, text: c.text });
+  }
+  for (const line of capDiagnostics(repairs)) console.warn(`Document written with a repair: ${line}.`);
+  return { objects, background: backgroundOf(canvas) };
+}
+
+/** The same text JSON.stringify gives for the whole document, joined from the objects' own texts. */
+export function joinDocument(texts: readonly string[], background: string): string {
+  const tail = background === '' ? '' : `,"background":${JSON.stringify(background)}`;
+  return `{"version":${JSON.stringify(FORMAT_VERSION)},"objects":[${texts.join(',')}]${tail}}`;
+}
+
+function backgroundOf(canvas: Canvas | StaticCanvas): string {
+  return typeof canvas.backgroundColor === 'string' ? canvas.backgroundColor : '';
+}
+
 export function writeDocument(canvas: Canvas | StaticCanvas, options: WriteOptions = {}): string {
-  const background = typeof canvas.backgroundColor === 'string' ? canvas.backgroundColor : '';
   if (options.fresh) {
+    const background = backgroundOf(canvas);
     const objects = writeParts(canvas.getObjects());
     const document = background === '' ? { version: FORMAT_VERSION, objects } : { version: FORMAT_VERSION, objects, background };
     const repairs: string[] = [];
@@ -205,18 +239,11 @@ export function writeDocument(canvas: Canvas | StaticCanvas, options: WriteOptio
     for (const line of capDiagnostics(repairs)) console.warn(`Document written with a repair: ${line}.`);
     return JSON.stringify(safe);
   }
-  // The same text JSON.stringify gives for the whole document, joined from the objects' own texts.
-  const texts: string[] = [];
-  const repairs: string[] = [];
-  for (const object of canvas.getObjects()) {
-    const c = writeCached(object);
-    if (c.entry === undefined) continue;
-    for (const line of c.repairs) repairs.push(`document.objects[${texts.length}]${line}`);
-    texts.push(c.text);
-  }
-  for (const line of capDiagnostics(repairs)) console.warn(`Document written with a repair: ${line}.`);
-  const tail = background === '' ? '' : `,"background":${JSON.stringify(background)}`;
-  return `{"version":${JSON.stringify(FORMAT_VERSION)},"objects":[${texts.join(',')}]${tail}}`;
+  const { objects, background } = writeObjects(canvas);
+  return joinDocument(
+    objects.map((o) => o.text),
+    background,
+  );
 }
 
 export function isGroup(object: FabricObject): object is Group {

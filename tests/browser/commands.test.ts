@@ -57,14 +57,14 @@ function fields(page: Page, index: number, keys: string[]): Promise<Record<strin
 }
 
 const count = (page: Page) => page.evaluate(() => (window as unknown as EditorWindow).cardEditor.context.canvas.getObjects().length);
-const undoCount = (page: Page) => page.evaluate(() => (window as unknown as EditorWindow).cardEditor.context.undo.length);
+const undoCount = (page: Page) => page.evaluate(() => (window as unknown as EditorWindow).cardEditor.history().undo.length);
 const activeIndex = (page: Page) =>
   page.evaluate(() => {
     const { canvas } = (window as unknown as EditorWindow).cardEditor.context;
     const active = canvas.getActiveObject();
     return active ? canvas.getObjects().indexOf(active) : null;
   });
-const state = (page: Page) => page.evaluate(() => (window as unknown as EditorWindow).cardEditor.context.state);
+const state = (page: Page) => page.evaluate(() => (window as unknown as EditorWindow).cardEditor.history().state);
 
 async function onScreen(page: Page, point: { x: number; y: number }): Promise<{ x: number; y: number }> {
   return page.evaluate((p) => {
@@ -95,7 +95,7 @@ const tap = (page: Page, selector: string) => page.locator(selector).click();
 
 async function undo(page: Page): Promise<void> {
   await tap(page, '#undo');
-  await page.waitForFunction(() => !(window as unknown as EditorWindow).cardEditor.context.stepping);
+  await page.waitForFunction(() => !(window as unknown as EditorWindow).cardEditor.context.history.stepping);
 }
 
 describe('style buttons', () => {
@@ -394,7 +394,7 @@ describe('shapes', () => {
     expect(await count(page)).toBe(objects);
     expect(await state(page)).toBe(design);
     await tap(page, '#redo');
-    await page.waitForFunction(() => !(window as unknown as EditorWindow).cardEditor.context.stepping);
+    await page.waitForFunction(() => !(window as unknown as EditorWindow).cardEditor.context.history.stepping);
     expect(await count(page)).toBe(objects + 1);
     expect(await state(page)).toBe(withShape);
     await s.close();
@@ -542,7 +542,7 @@ describe('pictures', () => {
       minScaleLimit: 0.1,
       centeredScaling: true,
     });
-    expect(JSON.parse((await page.evaluate(() => (window as unknown as EditorWindow).cardEditor.context.state))!).objects.at(-1).src).toBe(
+    expect(JSON.parse((await page.evaluate(() => (window as unknown as EditorWindow).cardEditor.history().state))!).objects.at(-1).src).toBe(
       '/hostfiles/Photos/p-1.png',
     );
 

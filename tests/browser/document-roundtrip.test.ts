@@ -39,13 +39,11 @@ const probe = (page: Page) =>
     return { kinds: kinds(canvas.getObjects() as unknown as Shown[]), drawn, written: editor.snapshot() };
   });
 
-/** Loads a design into the open page through the history's reader (an undo step onto it) and writes it again. */
+/** Reads a design into the open page as a host's document is read, and writes it again. */
 const reload = (page: Page, design: string) =>
   page.evaluate(async (text) => {
     const editor = (window as unknown as EditorWindow).cardEditor;
-    editor.context.undo.push(text);
-    editor.operations.undo();
-    while (editor.context.stepping) await new Promise((done) => setTimeout(done, 5));
+    await editor.load(text);
     return editor.snapshot();
   }, design);
 

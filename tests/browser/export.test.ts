@@ -39,7 +39,7 @@ describe('preview and export', () => {
     }
     expect(await screen.page.locator('#previewmodal').evaluate((el) => el.classList.contains('is-open'))).toBe(true);
     // No checkpoint: exporting is not a change.
-    const undo = await screen.page.evaluate(() => (window as unknown as EditorWindow).cardEditor.context.undo.length);
+    const undo = await screen.page.evaluate(() => (window as unknown as EditorWindow).cardEditor.history().undo.length);
     expect(undo).toBe(1);
     await screen.close();
   });

@@ -118,7 +118,7 @@ const run = (screen: OpenedScreen, c: Change) =>
         return;
       default: {
         editor.operations[c.kind]!();
-        while (editor.context.stepping) await new Promise((r) => setTimeout(r, 0));
+        while (editor.context.history.stepping) await new Promise((r) => setTimeout(r, 0));
       }
     }
   }, [c, FAMILIES] as [Change, string[]]);
@@ -127,7 +127,7 @@ const state = (screen: OpenedScreen) =>
   screen.page.evaluate(() => {
     const editor = (window as unknown as EditorWindow).cardEditor;
     // Every object written anew, so that no kept text of the writer can stand in for what the canvas holds.
-    return { state: editor.context.state, live: editor.snapshotAfresh(), undo: editor.context.undo.length, redo: editor.context.redo.length };
+    return { state: editor.history().state, live: editor.snapshotAfresh(), undo: editor.history().undo.length, redo: editor.history().redo.length };
   });
 
 describe('history steps against random edits', () => {
@@ -198,7 +198,7 @@ describe('steps racing other changes', () => {
       for (let waited = 0; canvas.getObjects().length === before && waited < 5000; waited += 20) await new Promise((r) => setTimeout(r, 20));
       const objects = canvas.getObjects();
       return {
-        consistent: editor.snapshot() === editor.context.state,
+        consistent: editor.snapshot() === editor.history().state,
         count: objects.length - before,
         undone: objects[3]!.opacity,
         last: objects.at(-1)!.type,
@@ -221,7 +221,7 @@ describe('steps racing other changes', () => {
       canvas.backgroundColor = '#123456';
       canvas.fire('object:modified', {} as never);
       await step;
-      return { consistent: editor.snapshot() === editor.context.state, background: canvas.backgroundColor };
+      return { consistent: editor.snapshot() === editor.history().state, background: canvas.backgroundColor };
     });
     expect(result).toEqual({ consistent: true, background: '#123456' });
     await screen.close();

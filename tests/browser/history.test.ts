@@ -19,15 +19,15 @@ interface History {
 
 const history = (page: Page): Promise<History> =>
   page.evaluate(() => {
-    const { context } = (window as unknown as EditorWindow).cardEditor;
+    const held = (window as unknown as EditorWindow).cardEditor.history();
     const enabled = (id: string) => !(document.getElementById(id) as HTMLButtonElement).disabled;
-    return { undo: [...context.undo], redo: [...context.redo], state: context.state!, undoEnabled: enabled('undo'), redoEnabled: enabled('redo') };
+    return { undo: held.undo, redo: held.redo, state: held.state!, undoEnabled: enabled('undo'), redoEnabled: enabled('redo') };
   });
 
 /** Taps a history control and waits for its step to finish loading. */
 async function step(page: Page, id: 'undo' | 'redo'): Promise<void> {
   await page.click(`#${id}`);
-  await page.waitForFunction(() => !(window as unknown as EditorWindow).cardEditor.context.stepping);
+  await page.waitForFunction(() => !(window as unknown as EditorWindow).cardEditor.context.history.stepping);
 }
 
 const objectsOf = (snapshot: string) => (JSON.parse(snapshot) as { objects: Record<string, unknown>[] }).objects;

@@ -101,7 +101,7 @@ const controls = (page: Page, ids: string[]) =>
     ids,
   );
 
-const undoCount = (page: Page) => page.evaluate(() => (window as unknown as EditorWindow).cardEditor.context.undo.length);
+const undoCount = (page: Page) => page.evaluate(() => (window as unknown as EditorWindow).cardEditor.history().undo.length);
 
 const previews = (page: Page) =>
   page.evaluate(() =>
@@ -385,7 +385,7 @@ describe('group colour palette', () => {
     // Undo goes back one reported colour at a time; all the way back restores the green.
     for (let i = afterDrag; i > before; i -= 1) {
       await page.click('#undo');
-      await page.waitForFunction(() => !(window as unknown as EditorWindow).cardEditor.context.stepping);
+      await page.waitForFunction(() => !(window as unknown as EditorWindow).cardEditor.context.history.stepping);
     }
     expect(await fills(page)).toEqual(['#ff0000', '#008000', 'gradient']);
     await s.close();

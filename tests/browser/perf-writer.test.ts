@@ -108,7 +108,7 @@ async function mouseDrag(page: Page, from: { x: number; y: number }, dx: number,
 }
 
 async function settle(page: Page): Promise<void> {
-  await page.waitForFunction(() => !(window as unknown as EditorWindow).cardEditor.context.stepping);
+  await page.waitForFunction(() => !(window as unknown as EditorWindow).cardEditor.context.history.stepping);
 }
 
 async function run(page: Page, e: Edit): Promise<void> {
@@ -248,7 +248,7 @@ describe('kept texts of the document writer', () => {
     const texts = () =>
       page.evaluate(() => {
         const editor = (window as unknown as EditorWindow).cardEditor;
-        return { kept: editor.snapshot(), fresh: editor.snapshotAfresh(), state: editor.context.state };
+        return { kept: editor.snapshot(), fresh: editor.snapshotAfresh(), state: editor.history().state };
       });
     await fc.assert(
       fc.asyncProperty(fc.array(edit, { minLength: 1, maxLength: 8 }), async (edits) => {
@@ -275,7 +275,7 @@ describe('kept texts of the document writer', () => {
       const rows: boolean[] = [];
       const checkpoint = () => {
         canvas.fire('object:modified', { target: text } as never);
-        rows.push(editor.context.state === editor.snapshotAfresh());
+        rows.push(editor.history().state === editor.snapshotAfresh());
       };
       text.set('text', 'Changed');
       checkpoint();
@@ -284,7 +284,7 @@ describe('kept texts of the document writer', () => {
       text.set('left', text.left + 3);
       checkpoint();
       const before = editor.snapshot();
-      return { rows, same: editor.snapshot() === before && before === editor.context.state };
+      return { rows, same: editor.snapshot() === before && before === editor.history().state };
     });
     await screen.close();
     expect(result).toEqual({ rows: [true, true, true], same: true });

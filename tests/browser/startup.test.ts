@@ -20,7 +20,7 @@ const probe = `(() => {
     size: [canvas.getWidth(), canvas.getHeight()],
     backing: [lower.width, lower.height],
     objects: canvas.getObjects().map((o) => ({ type: o.type, visible: o.visible, selectable: o.selectable, evented: o.evented })),
-    document: JSON.stringify(JSON.parse(window.cardEditor.context.state)),
+    document: JSON.stringify(JSON.parse(window.cardEditor.history().state)),
   };
 })()`;
 
@@ -90,7 +90,7 @@ describe('bad host input', () => {
       const editor = (window as unknown as EditorWindow).cardEditor;
       return {
         objects: editor.context.canvas.getObjects().length,
-        undo: editor.context.undo.length,
+        undo: editor.history().undo.length,
         polluted: ({} as Record<string, unknown>).polluted,
         alive: typeof (editor.context.canvas as unknown as { renderAll: unknown }).renderAll,
       };

@@ -58,11 +58,11 @@ export async function tapCard(page: Page, point: Point): Promise<void> {
 
 /** Waits until a history step has finished loading its snapshot. */
 export async function settle(page: Page | Frame): Promise<void> {
-  await page.waitForFunction(() => !(window as unknown as EditorWindow).cardEditor.context.stepping);
+  await page.waitForFunction(() => !(window as unknown as EditorWindow).cardEditor.context.history.stepping);
 }
 
 /** Checkpoints on the undo list. */
-export const undoCount = (page: Page): Promise<number> => page.evaluate(() => (window as unknown as EditorWindow).cardEditor.context.undo.length);
+export const undoCount = (page: Page): Promise<number> => page.evaluate(() => (window as unknown as EditorWindow).cardEditor.history().undo.length);
 
 /** The points from `from` to `to`, excluding `from`, in `steps` equal moves. */
 function along(from: Point, to: Point, steps: number): Point[] {
