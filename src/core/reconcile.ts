@@ -10,19 +10,12 @@
 import type { Canvas, FabricObject } from 'fabric';
 import { DesignImage } from '../document/fabric';
 import { ensureFonts } from '../document/fonts';
+import { OBJECT_KINDS } from '../document/kinds';
 import { applyEntry, buildObjects, kindOf, parseEntries, type ObjectKind } from '../document/read';
 import { writtenText } from '../document/write';
 import { giveId, knownIdOf, type Snapshot } from './entries';
 
 type Entry = Record<string, unknown>;
-
-/** Fields whose change means the object must be rebuilt rather than updated. */
-const STRUCTURAL: Record<string, readonly string[]> = {
-  text: [],
-  image: ['src'],
-  path: ['path'],
-  group: ['objects'],
-};
 
 function isEntry(value: unknown): value is Entry {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -72,7 +65,7 @@ function canUpdate(object: FabricObject, written: Entry, entry: unknown): entry 
   const kind = kindOf(entry);
   if (!kind || kind === 'group' || kindOf(written) !== kind) return false;
   if (object instanceof DesignImage && object.broken) return false;
-  return (STRUCTURAL[kind] ?? []).every((key) => JSON.stringify(written[key]) === JSON.stringify(entry[key]));
+  return OBJECT_KINDS[kind].structural.every((key) => JSON.stringify(written[key]) === JSON.stringify(entry[key]));
 }
 
 interface Update {
