@@ -19,7 +19,7 @@ const layer = (from, forbidden) => ({
 });
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'dist-host/**', 'node_modules/**', 'src/assets/**', 'review/**', 'data/**', 'tmp/**'] },
+  { ignores: ['dist/**', 'dist-host/**', 'dist-server/**', 'node_modules/**', 'src/assets/**', 'review/**', 'data/**', 'tmp/**'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

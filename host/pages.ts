@@ -1,31 +1,7 @@
 /**
- * What the host adds to pages it serves: the bridge script in front of the
- * editor's own scripts, the values that script carries, and the headers that
- * keep every page to the app's own code.
+ * What the host adds to the screens it serves: the bridge script in front of
+ * the editor's own scripts, and the values that script carries.
  */
-
-/**
- * Content-Security-Policy of every page. Scripts only from this server (no
- * inline code, no eval). Styles allow 'unsafe-inline' because the editor's
- * widgets (colour picker, sliders, canvas wrapper) place and size themselves
- * through style attributes; CSS cannot run script, and every value we embed
- * is escaped, so no injected markup can add styles either.
- */
-export const CONTENT_SECURITY_POLICY = [
-  "default-src 'self'",
-  "script-src 'self'",
-  "style-src 'self' 'unsafe-inline'",
-  "img-src 'self' data: blob:",
-  "font-src 'self'",
-  "connect-src 'self'",
-  "media-src 'self' data: blob:",
-  "worker-src 'self' blob:",
-  "frame-src 'self'",
-  "frame-ancestors 'self'",
-  "object-src 'none'",
-  "base-uri 'self'",
-  "form-action 'self'",
-].join('; ');
 
 const SCRIPT_ESCAPES: Record<string, string> = {
   '<': '\\u003c',

@@ -187,7 +187,7 @@ describe('only its own pages and scripts', () => {
     const run = await openRun();
     for (const url of ['/', `/editor/indexportrait.html?run=${run}`]) {
       const policy = String((await host.app.inject(url)).headers['content-security-policy']);
-      const directives = new Map(policy.split('; ').map((d) => [d.split(' ')[0], d.split(' ').slice(1)]));
+      const directives = new Map(policy.split(/;\s*/).map((d) => [d.split(' ')[0], d.split(' ').slice(1)]));
       expect(directives.get('script-src')).toEqual(["'self'"]);
       expect(directives.get('img-src')).toEqual(["'self'", 'data:', 'blob:']);
       expect(directives.get('font-src')).toEqual(["'self'"]);
