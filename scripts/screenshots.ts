@@ -1,15 +1,21 @@
 /**
- * Pictures of every editor screen for review: each screen at phone sizes and
- * densities, then each dialog open, each object menu shown, and a few
- * languages with long labels. Serves the built dist/ (run `npm run build`
- * first) and writes review/screens/*.png.
+ * Pictures of every editor screen for review, and contact sheets of them.
+ * Each screen is shot at four phone sizes held both ways, at device-pixel
+ * ratio 3, in five languages (long German and Finnish labels, Arabic right to
+ * left, Thai): as it opens, with each object menu shown, and with each dialog
+ * open. Serves the built dist/ (run `npm run build` first) and writes
+ * review/screens/<lang>/<screen>/<size>-<state>.png, a contact sheet per
+ * screen and language (review/screens/sheet-<screen>-<lang>.png: a row per
+ * size, a column per state) and one overview (review/screens/sheet.png: every
+ * screen as it opens, a row per language).
  *
- *   npx tsx scripts/screenshots.ts [screen ...]
+ *   npx tsx scripts/screenshots.ts [--screens=a,b] [--langs=en,ar] [--sizes=360x740,740x360] [--ratio=3]
  */
 import { existsSync } from 'node:fs';
-import { mkdir } from 'node:fs/promises';
+import { mkdir, readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
+import sharp from 'sharp';
 import { SCREEN_IDS, type ScreenId } from '../src/core/layouts';
 import { KIND_PANELS as OBJECT_MENUS } from '../src/panels/dispatcher';
 import { DIALOG_IDS as DIALOGS } from '../src/screens/variants';
@@ -17,12 +23,12 @@ import { DIST, launchBrowser, ROOT, serveDist, type StaticServer } from '../test
 
 const OUT = join(ROOT, 'review', 'screens');
 
-const LANDSCAPE_SIZES = [{ width: 740, height: 360 }];
-const UPRIGHT_SIZES = [
-  { width: 360, height: 740 },
-  { width: 412, height: 915 },
-];
-const DENSITIES = [2, 3];
+const PHONES = ['320x568', '360x740', '412x915', '430x932'];
+const SIZES = PHONES.flatMap((size) => [size, size.split('x').reverse().join('x')]);
+const LANGUAGES = ['en', 'de', 'fi', 'ar', 'th'];
+const STATES = ['start', ...OBJECT_MENUS, ...DIALOGS];
+/** Contact sheet thumbnails are this tall, in pixels. */
+const THUMB = 190;
 
 const TEMPLATES: Record<ScreenId, string> = {
   indexlandscape: 'weddinganniversary1.json',
@@ -33,10 +39,8 @@ const TEMPLATES: Record<ScreenId, string> = {
   indexorientationsaved: 'weddinganniversary3.json',
 };
 
-
-const LONG_LABEL_LANGUAGES = ['de', 'fi', 'el'];
-
-const isLandscape = (screen: ScreenId): boolean => screen.startsWith('indexlandscape');
+/** A couple's names in the language's own script, so the card shows it too. */
+const NAMES: Record<string, string | undefined> = { ar: 'ليلى و سامي', th: 'มาลี และ สมชาย' };
 
 /** The host stub, as page source so the compiler adds nothing to it. */
 const HOST = `function (documentText) {
@@ -52,39 +56,40 @@ const HOST = `function (documentText) {
   };
 }`;
 
-async function templateText(screen: ScreenId): Promise<string> {
+function option(name: string): string[] | undefined {
+  const given = process.argv.find((arg) => arg.startsWith(`--${name}=`));
+  return given?.slice(name.length + 3).split(',').filter(Boolean);
+}
+
+async function templateText(screen: ScreenId, lang: string): Promise<string> {
   const file = join(DIST, TEMPLATES[screen]);
   if (!existsSync(file)) return '';
-  const { readFile } = await import('node:fs/promises');
-  return readFile(file, 'utf8');
+  const design = JSON.parse(await readFile(file, 'utf8')) as { objects?: { itemType?: string; text?: string }[] };
+  const names = NAMES[lang];
+  if (names) {
+    const [bride, groom] = names.split(/ (?:و|และ) /);
+    for (const object of design.objects ?? []) {
+      if (object.itemType === 'bridename') object.text = bride;
+      if (object.itemType === 'groomname') object.text = groom;
+    }
+  }
+  return JSON.stringify(design);
 }
 
-async function openPage(
-  browser: Browser,
-  server: StaticServer,
-  screen: ScreenId,
-  size: { width: number; height: number },
-  dpr: number,
-  lang?: string,
-): Promise<{ page: Page; close: () => Promise<void> }> {
-  const context = await browser.newContext({
-    viewport: size,
-    deviceScaleFactor: dpr,
-    hasTouch: true,
-    isMobile: true,
-  });
+async function openPage(browser: Browser, server: StaticServer, screen: ScreenId, size: string, ratio: number, lang: string): Promise<{ page: Page; close: () => Promise<void> }> {
+  const [width = 360, height = 740] = size.split('x').map(Number);
+  const context = await browser.newContext({ viewport: { width, height }, deviceScaleFactor: ratio, hasTouch: true, isMobile: true });
   const page = await context.newPage();
   page.on('pageerror', (error) => console.warn(`  ${screen}: page error: ${error.message}`));
-  await page.addInitScript({ content: `(${HOST})(${JSON.stringify(await templateText(screen))});` });
-  await page.goto(`${server.url}${screen}.html${lang ? `?lang=${lang}` : ''}`);
+  await page.emulateMedia({ reducedMotion: 'reduce' });
+  await page.addInitScript({ content: `(${HOST})(${JSON.stringify(await templateText(screen, lang))});` });
+  await page.goto(`${server.url}${screen}.html${lang === 'en' ? '' : `?lang=${lang}`}`);
   await page.waitForSelector('#mainsidebar');
-  await settle(page);
-  return { page, close: () => context.close() };
-}
-
-async function settle(page: Page): Promise<void> {
+  await page.waitForFunction(() => 'cardEditor' in window);
+  await page.evaluate(() => (window as unknown as { cardEditor: { ready: Promise<void> } }).cardEditor.ready);
   await page.evaluate(() => document.fonts.ready.then(() => undefined));
-  await page.waitForTimeout(400);
+  await page.waitForTimeout(300);
+  return { page, close: () => context.close() };
 }
 
 /** Puts sample words into the font previews, as a selected text would. */
@@ -99,81 +104,111 @@ async function fillFontPreviews(page: Page): Promise<void> {
   });
 }
 
-async function openDialogIn(page: Page, id: string): Promise<void> {
-  await page.evaluate((dialogId) => {
-    const dialog = document.getElementById(dialogId);
-    if (!dialog) throw new Error(`no dialog #${dialogId}`);
-    dialog.classList.add('is-open');
-    dialog.setAttribute('aria-hidden', 'false');
-    dialog.dispatchEvent(new CustomEvent('dialog:open', { bubbles: true }));
-  }, id);
-  await page.waitForTimeout(350);
-}
-
-async function showMenu(page: Page, id: string, display: string): Promise<void> {
+async function showState(page: Page, state: string): Promise<void> {
   await page.evaluate(
-    ([menuId, value]) => {
-      for (const menu of ['textsidebar', 'imagesidebar', 'svgsidebar', 'svggroupsidebar']) {
+    ([wanted, menus]) => {
+      for (const dialog of document.querySelectorAll('.dialog.is-open')) dialog.classList.remove('is-open');
+      const upright = document.querySelector('[data-menus="bars"]') !== null;
+      for (const menu of menus) {
         const el = document.getElementById(menu);
-        if (el) el.style.display = menu === menuId ? value : 'none';
+        if (el) el.style.display = menu === wanted ? (upright ? 'flex' : 'block') : 'none';
+      }
+      const dialog = document.getElementById(wanted);
+      if (dialog?.classList.contains('dialog')) {
+        dialog.classList.add('is-open');
+        dialog.setAttribute('aria-hidden', 'false');
+        dialog.dispatchEvent(new CustomEvent('dialog:open', { bubbles: true }));
       }
     },
-    [id, display] as const,
+    [state, OBJECT_MENUS] as const,
   );
-  await page.waitForTimeout(100);
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+  await page.waitForTimeout(80);
 }
 
-async function shoot(page: Page, name: string): Promise<void> {
-  await page.screenshot({ path: join(OUT, `${name}.png`) });
-  console.log(`  ${name}.png`);
+const shotPath = (lang: string, screen: string, size: string, state: string) => join(OUT, lang, screen, `${size}-${state}.png`);
+
+async function shootScreen(browser: Browser, server: StaticServer, screen: ScreenId, lang: string, sizes: string[], ratio: number): Promise<void> {
+  await mkdir(join(OUT, lang, screen), { recursive: true });
+  for (const size of sizes) {
+    const { page, close } = await openPage(browser, server, screen, size, ratio, lang);
+    await fillFontPreviews(page);
+    for (const state of STATES) {
+      await showState(page, state);
+      await page.screenshot({ path: shotPath(lang, screen, size, state) });
+    }
+    await close();
+    console.log(`  ${lang} ${screen} ${size}`);
+  }
+}
+
+/** Lays pictures out in labelled rows: one row per label, its pictures scaled to one height. */
+async function sheet(rows: { label: string; files: string[] }[], columns: string[], output: string): Promise<void> {
+  const cellW = Math.round(THUMB * 1.1);
+  const labelW = 150;
+  const headH = 40;
+  const gap = 14;
+  const width = labelW + columns.length * (cellW + gap) + gap;
+  const height = headH + rows.length * (THUMB + gap) + gap;
+  const layers: { input: Buffer; left: number; top: number }[] = [];
+  let text = '';
+  columns.forEach((column, c) => {
+    text += `<text x="${labelW + gap + c * (cellW + gap) + cellW / 2}" y="26" font-size="13" text-anchor="middle" fill="#5b4b45">${column}</text>`;
+  });
+  for (const [r, row] of rows.entries()) {
+    const top = headH + r * (THUMB + gap);
+    text += `<text x="12" y="${top + THUMB / 2}" font-size="16" fill="#3b302c">${row.label}</text>`;
+    for (const [c, file] of row.files.entries()) {
+      if (!existsSync(file)) continue;
+      const picture = sharp(file).resize({ width: cellW, height: THUMB, fit: 'inside' });
+      const input = await picture.png().toBuffer();
+      const meta = await sharp(input).metadata();
+      const left = labelW + gap + c * (cellW + gap) + Math.round((cellW - (meta.width ?? cellW)) / 2);
+      layers.push({ input, left, top });
+    }
+  }
+  const labels = Buffer.from(`<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" font-family="sans-serif">${text}</svg>`);
+  await sharp({ create: { width, height, channels: 3, background: '#ece6e0' } })
+    .composite([...layers, { input: labels, left: 0, top: 0 }])
+    .png({ compressionLevel: 8 })
+    .toFile(output);
+  console.log(`sheet: ${output}`);
 }
 
 async function main(): Promise<void> {
-  const wanted = process.argv.slice(2);
-  const screens = SCREEN_IDS.filter((id) => wanted.length === 0 || wanted.includes(id));
+  const screens = SCREEN_IDS.filter((id) => !option('screens') || option('screens')!.includes(id));
+  const langs = option('langs') ?? LANGUAGES;
+  const sizes = option('sizes') ?? SIZES;
+  const ratio = Number(option('ratio')?.[0] ?? 3);
   await mkdir(OUT, { recursive: true });
   const server = await serveDist();
   const browser = await launchBrowser();
   try {
-    for (const screen of screens) {
-      console.log(screen);
-      const sizes = isLandscape(screen) ? LANDSCAPE_SIZES : UPRIGHT_SIZES;
-      const display = isLandscape(screen) ? 'block' : 'flex';
-      for (const size of sizes) {
-        for (const dpr of DENSITIES) {
-          const { page, close } = await openPage(browser, server, screen, size, dpr);
-          await shoot(page, `${screen}-${size.width}x${size.height}@${dpr}`);
-          await close();
-        }
-      }
-
-      const size = sizes[0] ?? { width: 360, height: 740 };
-      const { page, close } = await openPage(browser, server, screen, size, 2);
-      await fillFontPreviews(page);
-      await settle(page);
-      for (const menu of OBJECT_MENUS) {
-        await showMenu(page, menu, display);
-        await shoot(page, `${screen}-${menu}`);
-      }
-      await showMenu(page, 'textsidebar', display);
-      for (const dialog of DIALOGS) {
-        await openDialogIn(page, dialog);
-        await shoot(page, `${screen}-${dialog}`);
-      }
-      await close();
-
-      for (const lang of LONG_LABEL_LANGUAGES) {
-        const opened = await openPage(browser, server, screen, size, 2, lang);
-        await shoot(opened.page, `${screen}-${lang}`);
-        await showMenu(opened.page, 'textsidebar', display);
-        await shoot(opened.page, `${screen}-${lang}-textsidebar`);
-        await opened.close();
-      }
-    }
+    // A few screens at a time: each takes one browser page.
+    const jobs = langs.flatMap((lang) => screens.map((screen) => ({ lang, screen })));
+    const workers = Array.from({ length: 4 }, async () => {
+      for (let job = jobs.shift(); job; job = jobs.shift()) await shootScreen(browser, server, job.screen, job.lang, sizes, ratio);
+    });
+    await Promise.all(workers);
   } finally {
     await browser.close();
     await server.close();
   }
+  for (const lang of langs) {
+    for (const screen of screens) {
+      await sheet(
+        sizes.map((size) => ({ label: size, files: STATES.map((state) => shotPath(lang, screen, size, state)) })),
+        STATES,
+        join(OUT, `sheet-${screen}-${lang}.png`),
+      );
+    }
+  }
+  const columns = screens.flatMap((screen) => sizes.map((size) => `${screen.replace('index', '')} ${size}`));
+  await sheet(
+    langs.map((lang) => ({ label: lang, files: screens.flatMap((screen) => sizes.map((size) => shotPath(lang, screen, size, 'start'))) })),
+    columns,
+    join(OUT, 'sheet.png'),
+  );
 }
 
 await main();

@@ -373,6 +373,7 @@ export function buildScreen(id: ScreenId, i18n: Localizer, root: HTMLElement): v
 
   wireDialogs(root);
   wireReadouts(root);
+  wireScrollHints(Array.from(screen.querySelectorAll<HTMLElement>('.menu')));
   fitCard(area, stage, CANVAS_SIZE[variant.layout]);
 }
 
@@ -431,16 +432,51 @@ function wireReadouts(root: HTMLElement): void {
 }
 
 /**
- * Scales the card's stage down to fit its area (never up). The stage keeps
- * the canvas's logical size in layout, so canvas units stay CSS pixels; the
- * canvas library maps touches through the scaled bounding box.
+ * Marks a menu with `data-more` while some of its entries lie beyond its far
+ * end (right, or left in a right-to-left language; below in a side bar), for
+ * the styles' scroll hint. Checked on scroll and whenever a menu changes size,
+ * which includes being shown.
+ */
+function wireScrollHints(menus: readonly HTMLElement[]): void {
+  const mark = (menu: HTMLElement): void => {
+    const across = menu.scrollWidth - menu.clientWidth;
+    const down = menu.scrollHeight - menu.clientHeight;
+    // Right-to-left scroll positions run from 0 to negative.
+    const left = across > 1 ? across - Math.abs(menu.scrollLeft) : down - menu.scrollTop;
+    const more = left > 1;
+    if (more !== menu.hasAttribute('data-more')) menu.toggleAttribute('data-more', more);
+  };
+  const observer = new ResizeObserver((entries) => {
+    for (const entry of entries) mark(entry.target as HTMLElement);
+  });
+  for (const menu of menus) {
+    observer.observe(menu);
+    menu.addEventListener('scroll', () => mark(menu), { passive: true });
+  }
+}
+
+/** Space kept between the card and the bars around it, in CSS pixels. */
+const CARD_MARGIN = 12;
+/** A desktop window may be far larger than a phone; past this the card would only blur. */
+const MAX_CARD_SCALE = 2;
+
+/**
+ * Scales the card's stage to fill its area, centred, up or down. The stage
+ * keeps the canvas's logical size in layout, so canvas units never change;
+ * the canvas library maps touches through the scaled bounding box, and its
+ * kept offset is dropped (a window resize event) so the next reading measures
+ * the new place.
  */
 function fitCard(area: HTMLElement, stage: HTMLElement, size: { width: number; height: number }): void {
   const fit = (): void => {
-    const scale = Math.min(1, area.clientWidth / size.width, area.clientHeight / size.height);
+    const room = { width: area.clientWidth - 2 * CARD_MARGIN, height: area.clientHeight - 2 * CARD_MARGIN };
+    const scale = Math.min(MAX_CARD_SCALE, room.width / size.width, room.height / size.height);
     if (!(scale > 0)) return;
+    const shown = String(scale);
+    if (stage.dataset.scale === shown) return;
     stage.style.transform = `translate(-50%, -50%) scale(${scale})`;
-    stage.dataset.scale = String(scale);
+    stage.dataset.scale = shown;
+    window.dispatchEvent(new Event('resize'));
   };
   // The observer's first report comes with the first frame, after style and layout: fitting
   // then, rather than now, keeps the building of the screen from forcing a layout of its own.

@@ -151,7 +151,11 @@ async function showMenu(page: Page, row: Row, id: string): Promise<void> {
   await page.evaluate(([menu, display]) => {
     document.getElementById(menu)!.style.display = display;
   }, [id, row.upright ? 'flex' : 'block'] as const);
+  await nextFrame(page);
 }
+
+/** Lets size observers and style changes of the last step take effect. */
+const nextFrame = (page: Page) => page.evaluate(() => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))));
 
 /** Opens a dialog the way other modules do (the core's openDialog). */
 async function openById(page: Page, id: string): Promise<void> {
@@ -490,35 +494,141 @@ describe('slider readouts', () => {
   });
 });
 
+/** The smallest and largest phones the screens are made for, and two common ones between, held both ways. */
+const PHONES = [
+  { width: 320, height: 568 },
+  { width: 360, height: 740 },
+  { width: 412, height: 915 },
+  { width: 430, height: 932 },
+];
+const HELD_BOTH_WAYS = PHONES.flatMap((size) => [size, { width: size.height, height: size.width }]);
+const MENUS = ['mainsidebar', 'textsidebar', 'imagesidebar', 'svgsidebar', 'svggroupsidebar'];
+
+/**
+ * What a user would find wrong on the screen as it stands: a card outside the
+ * viewport or under a bar, a menu entry that cannot be reached, a touch target
+ * under 44 pixels. Only the menu `shown` and the open dialog (if any) are looked at.
+ */
+function layoutFaults(shown: string): string[] {
+  const found: string[] = [];
+  const view = { width: window.innerWidth, height: window.innerHeight };
+  const box = (el: Element) => el.getBoundingClientRect();
+  const visible = (el: Element) => {
+    const r = box(el);
+    return r.width > 0 && r.height > 0 && getComputedStyle(el).visibility !== 'hidden';
+  };
+  const overlap = (a: DOMRect, b: DOMRect) =>
+    Math.min(a.right, b.right) - Math.max(a.left, b.left) > 0.5 && Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top) > 0.5;
+  const card = box(document.getElementById('checkered')!);
+  if (card.left < -0.5 || card.top < -0.5 || card.right > view.width + 0.5 || card.bottom > view.height + 0.5) {
+    found.push(`card ${card.left},${card.top} ${card.width}x${card.height} leaves the screen`);
+  }
+  for (const bar of ['leftsidebar', shown]) {
+    if (overlap(card, box(document.getElementById(bar)!))) found.push(`card is under ${bar}`);
+  }
+  // Every entry of the shown menu is on screen, or its menu scrolls to it and says so.
+  const menu = document.getElementById(shown)!;
+  const frame = box(menu);
+  const scrolls = menu.scrollWidth > menu.clientWidth + 1 || menu.scrollHeight > menu.clientHeight + 1;
+  if (scrolls && getComputedStyle(menu, '::after').opacity !== '1') found.push(`${shown} scrolls without a hint`);
+  for (const entry of menu.children) {
+    entry.scrollIntoView({ block: 'nearest', inline: 'nearest' });
+    const r = box(entry);
+    if (r.left < frame.left - 0.5 || r.right > frame.right + 0.5 || r.top < frame.top - 0.5 || r.bottom > frame.bottom + 0.5) {
+      found.push(`${shown} entry ${entry.textContent} is out of reach`);
+    }
+    const label = entry.querySelector('.menu-label');
+    if (label && (label.scrollWidth > label.clientWidth + 1 || label.scrollHeight > label.clientHeight + 1)) {
+      found.push(`${shown} label ${label.textContent} is cut`);
+    }
+  }
+  menu.scrollTo(0, 0);
+  const open = document.querySelector('.dialog.is-open');
+  const targets = [
+    ...document.querySelectorAll('#leftsidebar button'),
+    ...menu.children,
+    ...(open ? open.querySelectorAll('button, label.btn') : []),
+  ];
+  for (const target of targets) {
+    if (!visible(target)) continue;
+    const r = box(target);
+    if (r.width < 43.5 || r.height < 43.5) found.push(`${target.id || target.textContent || target.className} is ${r.width}x${r.height}`);
+  }
+  if (open) {
+    const panel = box(open.querySelector('.dialog-panel')!);
+    if (panel.left < -0.5 || panel.top < -0.5 || panel.right > view.width + 0.5 || panel.bottom > view.height + 0.5) {
+      found.push(`${open.id} leaves the screen`);
+    }
+  }
+  if (document.scrollingElement!.scrollWidth > view.width) found.push('the page scrolls sideways');
+  return found;
+}
+
 describe('phone fit', () => {
-  it.each([
-    { row: ROWS[0]!, viewport: LANDSCAPE_VIEW },
-    { row: ROWS[2]!, viewport: UPRIGHT_VIEW },
-    { row: ROWS[4]!, viewport: { width: 412, height: 915 } },
-    { row: ROWS[5]!, viewport: { width: 320, height: 568 } },
-  ])('$row.screen at $viewport.width x $viewport.height: card fits its area, touches reach the canvas, nothing scrolls sideways', async ({ row, viewport }) => {
+  it.each(ROWS)('$screen, at every phone size held both ways: card whole and clear of the bars, entries reachable, targets 44 px', async (row) => {
     await withScreen(
       row,
       async (page) => {
-        const fit = await page.evaluate(() => {
-          document.getElementById('grid')!.style.display = 'block';
-          const area = document.getElementById('canvasarea')!.getBoundingClientRect();
-          const card = document.getElementById('checkered')!.getBoundingClientRect();
-          const top = document.elementFromPoint(card.x + card.width / 2, card.y + card.height / 2);
-          return {
-            inside: card.left >= area.left - 0.5 && card.right <= area.right + 0.5 && card.top >= area.top - 0.5 && card.bottom <= area.bottom + 0.5,
-            centred: Math.abs(card.x + card.width / 2 - (area.x + area.width / 2)) < 1 && Math.abs(card.y + card.height / 2 - (area.y + area.height / 2)) < 1,
-            aspect: card.width / card.height,
-            topTag: top?.tagName,
-            topIsCheckeredOrGrid: top?.id === 'checkered' || top?.id === 'grid',
-            sideways: document.scrollingElement!.scrollWidth > window.innerWidth,
-          };
-        });
-        expect(fit).toMatchObject({ inside: true, centred: true, topTag: 'CANVAS', topIsCheckeredOrGrid: false, sideways: false });
-        expect(fit.aspect).toBeCloseTo(row.upright ? 345 / 480 : 374 / 249, 2);
+        for (const size of HELD_BOTH_WAYS) {
+          await page.setViewportSize(size);
+          await page.waitForFunction(() => {
+            const area = document.getElementById('canvasarea')!.getBoundingClientRect();
+            const card = document.getElementById('checkered')!.getBoundingClientRect();
+            // Fitted: as large as the area allows, 12 pixels from its nearer edges.
+            return Math.abs(Math.min(area.width - card.width, area.height - card.height) - 24) < 1;
+          });
+          const at = `${size.width}x${size.height}`;
+          for (const menu of MENUS) {
+            await showMenu(page, row, menu);
+            expect(await page.evaluate(layoutFaults, menu), `${at} ${menu}`).toEqual([]);
+            if (menu !== 'mainsidebar') await page.evaluate((id) => (document.getElementById(id)!.style.display = 'none'), menu);
+          }
+          for (const dialog of DIALOGS) {
+            await openById(page, dialog);
+            expect(await page.evaluate(layoutFaults, 'mainsidebar'), `${at} ${dialog}`).toEqual([]);
+            await page.evaluate((id) => document.getElementById(id)!.classList.remove('is-open'), dialog);
+          }
+          const fit = await page.evaluate(() => {
+            const area = document.getElementById('canvasarea')!.getBoundingClientRect();
+            const card = document.getElementById('checkered')!.getBoundingClientRect();
+            return {
+              centred: Math.abs(card.x + card.width / 2 - (area.x + area.width / 2)) < 1 && Math.abs(card.y + card.height / 2 - (area.y + area.height / 2)) < 1,
+              aspect: card.width / card.height,
+            };
+          });
+          expect(fit.centred, at).toBe(true);
+          expect(fit.aspect, at).toBeCloseTo(row.upright ? 345 / 480 : 374 / 249, 2);
+        }
       },
-      { viewport },
+      { viewport: PHONES[0] },
     );
+  });
+
+  it.each([
+    { row: ROWS[0]!, viewport: { width: 915, height: 412 } },
+    { row: ROWS[2]!, viewport: { width: 430, height: 932 } },
+    { row: ROWS[5]!, viewport: { width: 568, height: 320 } },
+  ])('$row.screen at $viewport.width x $viewport.height: a touch on the scaled card lands on the same canvas point', async ({ row, viewport }) => {
+    const opened = await open(row, { viewport });
+    try {
+      await opened.ready();
+      const { page } = opened;
+      await page.evaluate(() => {
+        const editor = (window as unknown as { cardEditor: { context: { canvas: { on: (name: string, fn: (e: { scenePoint: { x: number; y: number } }) => void) => void } } } }).cardEditor;
+        editor.context.canvas.on('mouse:down', (e) => ((window as unknown as { downAt: unknown }).downAt = e.scenePoint));
+      });
+      const card = (await page.locator('#checkered').boundingBox())!;
+      const size = row.upright ? { width: 345, height: 480 } : { width: 374, height: 249 };
+      expect(card.width / size.width, 'the card is scaled').not.toBeCloseTo(1, 1);
+      for (const [u, v] of [[0.2, 0.3], [0.85, 0.9]] as const) {
+        await page.touchscreen.tap(card.x + card.width * u, card.y + card.height * v);
+        const at = await page.evaluate(() => (window as unknown as { downAt: { x: number; y: number } }).downAt);
+        expect(Math.abs(at.x - size.width * u)).toBeLessThan(1);
+        expect(Math.abs(at.y - size.height * v)).toBeLessThan(1);
+      }
+    } finally {
+      await opened.close();
+    }
   });
 
   it.each([
@@ -526,27 +636,12 @@ describe('phone fit', () => {
     { row: ROWS[2]!, lang: 'fi' },
     { row: ROWS[3]!, lang: 'el' },
     { row: ROWS[4]!, lang: 'de' },
-  ])('$row.screen in $lang: every entry is a 40-pixel target and its label stays inside it', async ({ row, lang }) => {
+  ])('$row.screen in $lang: labels stay inside their entries', async ({ row, lang }) => {
     await withScreen(
       row,
       async (page) => {
         await showMenu(page, row, 'textsidebar');
-        const faults = await page.evaluate(() => {
-          const found: string[] = [];
-          const controls = document.querySelectorAll<HTMLElement>('#leftsidebar button, #mainsidebar > *, #textsidebar > *');
-          for (const control of controls) {
-            const box = control.getBoundingClientRect();
-            if (box.width < 40 || box.height < 40) found.push(`${control.textContent} is ${box.width}x${box.height}`);
-            for (const text of control.querySelectorAll('span')) {
-              const inner = text.getBoundingClientRect();
-              if (inner.left < box.left - 0.5 || inner.right > box.right + 0.5 || inner.bottom > box.bottom + 0.5) {
-                found.push(`${text.textContent} overflows`);
-              }
-            }
-          }
-          return found;
-        });
-        expect(faults).toEqual([]);
+        expect(await page.evaluate(layoutFaults, 'textsidebar')).toEqual([]);
       },
       { lang },
     );
