@@ -18,6 +18,37 @@ export { DesignImage } from './kinds/image';
  */
 export const extrasOf = new WeakMap<FabricObject, Record<string, unknown>>();
 
+/** A field's value as read that the library could not take, and (as JSON text) what the object holds instead. */
+export interface KeptValue {
+  value: unknown;
+  drawn: string | undefined;
+}
+
+/**
+ * Fields of the library's own whose values as read it cannot take (see
+ * `keptBecause` in sanitise.ts): the object draws its default, and the value
+ * as read is written back for as long as the object still holds that default.
+ */
+export const keptOf = new WeakMap<FabricObject, Record<string, KeptValue>>();
+
+const fieldText = (object: FabricObject, key: string): string | undefined => JSON.stringify((object as unknown as Record<string, unknown>)[key]);
+
+/** Remembers the values kept as read for an object, with what it holds instead now. */
+export function keepValues(object: FabricObject, kept: Record<string, unknown>): void {
+  const keys = Object.keys(kept);
+  if (keys.length === 0) keptOf.delete(object);
+  else keptOf.set(object, Object.fromEntries(keys.map((key) => [key, { value: kept[key], drawn: fieldText(object, key) }])));
+}
+
+/** The values kept as read that an object still stands for: those whose field holds what it held when they were kept. */
+export function keptValues(object: FabricObject): Record<string, unknown> | undefined {
+  const kept = keptOf.get(object);
+  if (!kept) return undefined;
+  const out: Record<string, unknown> = {};
+  for (const [key, { value, drawn }] of Object.entries(kept)) if (fieldText(object, key) === drawn) out[key] = value;
+  return out;
+}
+
 FabricObject.ownDefaults.originX = 'left';
 FabricObject.ownDefaults.originY = 'top';
 FabricObject.customProperties = [...EXTRA_KEYS, ...CARRIED_KEYS];

@@ -9,7 +9,7 @@
  * does not know travel beside their object (extrasOf).
  */
 import { Canvas, FabricObject, StaticCanvas } from 'fabric';
-import { extrasOf } from './fabric';
+import { extrasOf, keepValues } from './fabric';
 import { ensureFonts } from './fonts';
 import { InertObject } from './inert';
 import { OBJECT_KINDS, classify, parseDocumentText, sanitiseObjectEntry, splitEntry, type ObjectKind } from './kinds';
@@ -37,6 +37,7 @@ export interface ReadDocument {
 export function parseDocument(text: unknown): ParsedDocument {
   const result = parseDocumentText(text);
   for (const line of capDiagnostics(result.diagnostics)) console.warn(`Document repaired: ${line}.`);
+  for (const line of capDiagnostics(result.kept)) console.warn(`Document value kept: ${line}.`);
   if (result.refusal !== undefined) throw new DocumentError(result.refusal);
   return result.document;
 }
@@ -49,6 +50,7 @@ export function parseDocument(text: unknown): ParsedDocument {
  */
 export function parseEntries(items: readonly { text: string; index: number }[]): unknown[] {
   const diagnostics: string[] = [];
+  const kept: string[] = [];
   const entries = items.map(({ text, index }) => {
     let data: unknown;
     try {
@@ -58,9 +60,11 @@ export function parseEntries(items: readonly { text: string; index: number }[]):
     }
     const repaired = sanitiseObjectEntry(data, index);
     diagnostics.push(...repaired.diagnostics);
+    kept.push(...repaired.kept);
     return repaired.entry;
   });
   for (const line of capDiagnostics(diagnostics)) console.warn(`Document repaired: ${line}.`);
+  for (const line of capDiagnostics(kept)) console.warn(`Document value kept: ${line}.`);
   return entries;
 }
 
@@ -90,10 +94,11 @@ function fetchNeeds(entries: readonly unknown[]): Set<string> {
 async function buildEntry(entry: unknown, where: string, depth: number): Promise<FabricObject> {
   const verdict = classify(entry, depth);
   if (!('kind' in verdict)) return new InertObject(entry);
-  const { fields, extras } = splitEntry(entry as Entry, verdict.kind, FabricObject.customProperties);
+  const { fields, extras, kept } = splitEntry(entry as Entry, verdict.kind, FabricObject.customProperties);
   try {
     const object = await OBJECT_KINDS[verdict.kind].build(fields, { where, depth, part: buildEntry });
     if (Object.keys(extras).length > 0) extrasOf.set(object, extras);
+    keepValues(object, kept);
     return object;
   } catch (error) {
     const reason = error instanceof Error ? error.message : String(error);
@@ -114,13 +119,17 @@ async function buildEntry(entry: unknown, where: string, depth: number): Promise
  * field, even to its own value, measures the text anew).
  */
 export function applyEntry(object: FabricObject, entry: Entry, kind: ObjectKind, only?: ReadonlySet<string>): void {
-  const { fields, extras } = splitEntry(entry, kind, FabricObject.customProperties);
+  const { fields, extras, kept } = splitEntry(entry, kind, FabricObject.customProperties);
   const { type: _type, ...changed } = fields;
+  // A value kept as read draws with the library's default, as a newly built object would.
+  const defaults = (object.constructor as typeof FabricObject).getDefaults();
+  for (const key of Object.keys(kept)) if (key in defaults) changed[key] = defaults[key];
   for (const key of OBJECT_KINDS[kind].structural) delete changed[key];
   if (only) for (const key of Object.keys(changed)) if (!only.has(key)) delete changed[key];
   if (Object.keys(changed).length > 0) object.set(changed);
   if (Object.keys(extras).length > 0) extrasOf.set(object, extras);
   else extrasOf.delete(object);
+  keepValues(object, kept);
   object.setCoords();
 }
 

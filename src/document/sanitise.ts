@@ -71,6 +71,8 @@ export interface SanitiseResult {
   document: SanitisedDocument;
   /** One line for each repair, each naming where it was made. */
   diagnostics: string[];
+  /** One line for each value kept as read but drawn with the default, each naming where. */
+  kept: string[];
   /** Set when nothing of the text can be read as a document; `document` is then empty. */
   refusal?: string;
 }
@@ -92,9 +94,15 @@ export function describe(value: unknown): string {
 }
 
 export class Notes {
+  /** Repairs: values changed or left out. */
   readonly lines: string[] = [];
+  /** Values kept as read that the library is not given. */
+  readonly kept: string[] = [];
   add(where: string, message: string): void {
     this.lines.push(`${where}: ${message}`);
+  }
+  keep(where: string, message: string): void {
+    this.kept.push(`${where}: ${message}`);
   }
 }
 
@@ -391,6 +399,42 @@ function repairDashes(value: unknown, where: string, notes: Notes): unknown {
   });
 }
 
+const isPaint = (value: unknown): boolean =>
+  typeof value === 'string' ||
+  value === null ||
+  (isEntry(value) && (value.type === 'linear' || value.type === 'radial' || (value.type === 'pattern' && typeof value.source === 'string')));
+
+/**
+ * Why the library cannot be given a field's value, when the value is one to
+ * keep rather than repair: it would not crash or hang anything, only the
+ * library has no use for it (a word it does not know, a value of another
+ * type). Such a value stays in the entry as read, is written back while the
+ * object keeps what it drew instead, and the object draws with the
+ * library's default. Undefined for a value the rule takes or repairs.
+ */
+export function keptBecause(rule: Rule, value: unknown): string | undefined {
+  switch (rule.rule) {
+    case 'enum':
+      return typeof value === 'string' && rule.values.includes(value) ? undefined : `is not one of ${rule.values.map((v) => JSON.stringify(v)).join(', ')}`;
+    case 'string':
+      return typeof value === 'string' ? undefined : 'is not a text';
+    case 'boolean': {
+      const text = typeof value === 'string' ? value.trim().toLowerCase() : undefined;
+      return typeof value === 'boolean' || text === 'true' || text === 'false' || value === 1 || value === 0 ? undefined : 'is not true or false';
+    }
+    case 'weight':
+      return typeof value === 'string' || typeof value === 'number' ? undefined : 'is not a font weight';
+    case 'paint':
+      return isPaint(value) ? undefined : 'is not a colour, gradient or pattern';
+    case 'shadow':
+      return typeof value === 'string' || value === null || isEntry(value) ? undefined : 'is not a shadow';
+    case 'dashes':
+      return value === null || Array.isArray(value) ? undefined : 'is not a list of dash lengths';
+    default:
+      return undefined;
+  }
+}
+
 /** One field's value repaired by its rule; undefined when it is left out. */
 export function applyRule(rule: Rule, value: unknown, where: string, reading: Reading): unknown {
   const { notes } = reading;
@@ -502,7 +546,16 @@ function sanitiseEntry<K extends string>(entry: unknown, where: string, notes: N
       continue;
     }
     const rule = Object.hasOwn(rules, key) ? rules[key] : undefined;
-    const repaired = rule ? applyRule(rule, value, `${where}.${key}`, reading) : cleanData(value, `${where}.${key}`, notes);
+    const at = `${where}.${key}`;
+    // A number JSON cannot hold has no form as read to keep.
+    const because = rule && !(typeof value === 'number' && !Number.isFinite(value)) ? keptBecause(rule, value) : undefined;
+    const asRead = because === undefined ? undefined : cleanData(value, at, notes);
+    if (asRead !== undefined) {
+      notes.keep(at, `${describe(value)} ${because}; kept as read, drawn with the default`);
+      out[key] = asRead;
+      continue;
+    }
+    const repaired = rule ? applyRule(rule, value, at, reading) : cleanData(value, at, notes);
     if (repaired !== undefined) out[key] = repaired;
   }
   // A negative scale draws mirrored: the same drawing as a positive scale with the flip set.
@@ -521,28 +574,43 @@ function sanitiseEntry<K extends string>(entry: unknown, where: string, notes: N
 }
 
 /** One entry of a document's objects, repaired exactly as `sanitiseDocument` repairs the entry at position `index`. */
-export function sanitiseObjectEntry<K extends string>(entry: unknown, index: number, kinds: KindTable<K>): { entry: unknown; diagnostics: string[] } {
+export function sanitiseObjectEntry<K extends string>(
+  entry: unknown,
+  index: number,
+  kinds: KindTable<K>,
+): { entry: unknown; diagnostics: string[]; kept: string[] } {
   const notes = new Notes();
-  return { entry: sanitiseEntry(entry, `objects[${index}]`, notes, 0, kinds), diagnostics: notes.lines };
+  return { entry: sanitiseEntry(entry, `objects[${index}]`, notes, 0, kinds), diagnostics: notes.lines, kept: notes.kept };
+}
+
+export interface SplitEntry {
+  /** Handed to the canvas library. */
+  fields: Entry;
+  /** Fields the library does not know: kept beside the object. */
+  extras: Entry;
+  /** Fields the library knows, with values it cannot take: kept as read while the object draws its default. */
+  kept: Entry;
 }
 
 /**
  * Splits a sanitised known entry into the fields handed to the canvas
- * library (those of `rules`) and the extras kept beside it. `alsoKnown` names
- * further fields the library is set up to carry; of those only plain values
- * are handed over.
+ * library (those of `rules`), the extras kept beside it and the values kept
+ * as read. `alsoKnown` names further fields the library is set up to carry;
+ * of those only plain values are handed over.
  */
-export function splitEntry(entry: Entry, rules: Record<string, Rule>, alsoKnown: readonly string[] = []): { fields: Entry; extras: Entry } {
+export function splitEntry(entry: Entry, rules: Record<string, Rule>, alsoKnown: readonly string[] = []): SplitEntry {
   const fields: Entry = {};
   const extras: Entry = {};
+  const kept: Entry = {};
   for (const [key, value] of Object.entries(entry)) {
     const rule = Object.hasOwn(rules, key) ? rules[key] : undefined;
     const plain = value === null || typeof value !== 'object';
     const known = !rule ? alsoKnown.includes(key) && plain : rule.rule !== 'data' || (rule.applied === 'string' ? typeof value === 'string' : plain);
-    if (key === 'type' || known) fields[key] = value;
+    if (key !== 'type' && rule && keptBecause(rule, value) !== undefined) kept[key] = value;
+    else if (key === 'type' || known) fields[key] = value;
     else extras[key] = value;
   }
-  return { fields, extras };
+  return { fields, extras, kept };
 }
 
 // ---- Documents --------------------------------------------------------------------
@@ -552,12 +620,12 @@ const TOP_LEVEL_KEYS = new Set(['version', 'objects', 'background']);
 /** Repairs a parsed document. It never throws; what cannot be read at all comes back as a refusal. */
 export function sanitiseDocument<K extends string>(data: unknown, kinds: KindTable<K>): SanitiseResult {
   const notes = new Notes();
-  if (!isEntry(data)) return { document: EMPTY, diagnostics: [], refusal: 'The document is not a JSON object.' };
+  if (!isEntry(data)) return { document: EMPTY, diagnostics: [], kept: [], refusal: 'The document is not a JSON object.' };
   const ignored = Object.keys(data).filter((key) => !TOP_LEVEL_KEYS.has(key));
   if (ignored.length > 0) notes.add('document', `the top-level keys ${ignored.map((k) => `"${k}"`).join(', ')} are ignored`);
   const objects = data.objects ?? [];
   if (!Array.isArray(objects)) {
-    return { document: EMPTY, diagnostics: notes.lines, refusal: `The document's "objects" is ${describe(objects)}, not a list.` };
+    return { document: EMPTY, diagnostics: notes.lines, kept: notes.kept, refusal: `The document's "objects" is ${describe(objects)}, not a list.` };
   }
   let background = '';
   if (typeof data.background === 'string') background = data.background;
@@ -565,7 +633,7 @@ export function sanitiseDocument<K extends string>(data: unknown, kinds: KindTab
     notes.add('document.background', `${describe(data.background)} is not a colour text; the card is transparent`);
   }
   const sanitised = objects.map((entry: unknown, index) => sanitiseEntry(entry, `objects[${index}]`, notes, 0, kinds));
-  return { document: { objects: sanitised, background }, diagnostics: notes.lines };
+  return { document: { objects: sanitised, background }, diagnostics: notes.lines, kept: notes.kept };
 }
 
 /** JSON with prototype keys dropped while parsing, before any object exists; throws as JSON.parse does. */
@@ -575,12 +643,12 @@ export function parseJson(text: string): unknown {
 
 /** JSON text to a repaired document. */
 export function parseDocumentText<K extends string>(text: unknown, kinds: KindTable<K>): SanitiseResult {
-  if (typeof text !== 'string' || text.trim() === '') return { document: EMPTY, diagnostics: [], refusal: 'The document is empty.' };
+  if (typeof text !== 'string' || text.trim() === '') return { document: EMPTY, diagnostics: [], kept: [], refusal: 'The document is empty.' };
   let data: unknown;
   try {
     data = parseJson(text);
   } catch (error) {
-    return { document: EMPTY, diagnostics: [], refusal: `The document is not valid JSON (${(error as Error).message}).` };
+    return { document: EMPTY, diagnostics: [], kept: [], refusal: `The document is not valid JSON (${(error as Error).message}).` };
   }
   return sanitiseDocument(data, kinds);
 }

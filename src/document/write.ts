@@ -20,7 +20,7 @@
  */
 import { FabricObject, Group } from 'fabric';
 import type { Canvas, StaticCanvas } from 'fabric';
-import { EXTRA_KEYS, extrasOf } from './fabric';
+import { EXTRA_KEYS, extrasOf, keptOf, keptValues } from './fabric';
 import { InertObject } from './inert';
 import { OBJECT_KINDS, kindOfClass } from './kinds';
 import { FORMAT_VERSION, capDiagnostics, finiteForWriting, type Entry } from './sanitise';
@@ -60,6 +60,8 @@ function entryOf(object: FabricObject, part: (object: FabricObject) => unknown):
   OBJECT_KINDS[kind].write?.(entry, raw, object, part);
   const extras = extrasOf.get(object);
   if (extras) Object.assign(entry, extras);
+  const kept = keptValues(object);
+  if (kept) Object.assign(entry, kept);
   return { entry, raw };
 }
 
@@ -88,6 +90,7 @@ interface Cached extends Written {
   values: unknown[];
   customProperties: readonly string[];
   extras: unknown;
+  kept: unknown;
   styles?: string;
   path?: { value: unknown; length: number };
   src?: string;
@@ -121,7 +124,7 @@ function pathOf(object: FabricObject): { value: unknown; length: number } {
 
 function stillValid(object: FabricObject, c: Cached): boolean {
   if (object instanceof InertObject) return c.entry === object.entry;
-  if (c.customProperties !== FabricObject.customProperties || c.extras !== extrasOf.get(object) || !cacheable(object)) return false;
+  if (c.customProperties !== FabricObject.customProperties || c.extras !== extrasOf.get(object) || c.kept !== keptOf.get(object) || !cacheable(object)) return false;
   for (let i = 0; i < c.fields.length; i += 1) {
     if (!sameValue(field(object, c.fields[i]!), c.values[i])) return false;
   }
@@ -165,6 +168,7 @@ function writeCached(object: FabricObject): Cached {
     values: fields.map((key) => valueOf(field(object, key))),
     customProperties: FabricObject.customProperties,
     extras: extrasOf.get(object),
+    kept: keptOf.get(object),
   };
   if (raw) {
     if ('styles' in raw) c.styles = JSON.stringify(field(object, 'styles'));

@@ -6,6 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { FIELD_RULES, parseDocumentText, type ObjectKind } from '../../src/document/kinds';
 import { LIMITS } from '../../src/document/sanitise';
 import { FIXTURES, type OpenedScreen, type EditorWindow } from '../support/browser';
+import { cardPoint, objectCentre, tapObject, touchDrag } from '../support/input';
 import { useEditor } from '../support/session';
 
 const session = useEditor();
@@ -237,5 +238,54 @@ describe('writing and reading in the editor', () => {
   ])('write, read, write is a fixed point, and objects in equal objects out: %s', async (_name, parameters) => {
     await fc.assert(fixedPoint, parameters);
     expect(pageErrors(opened)).toEqual([]);
+  });
+});
+
+describe('values the canvas library does not know', () => {
+  const ALIGN = ['leftalignbutton', 'centeralignbutton', 'rightalignbutton', 'justifyalignbutton'];
+  // Each row: a text's stored value, and the panel buttons that must not show as active for it.
+  const ROWS: [string, Entry, string[]][] = [
+    ['an empty alignment', { textAlign: '' }, ALIGN],
+    ['the alignment "start"', { textAlign: 'start' }, ALIGN],
+    ['a capitalised italic', { fontStyle: 'Italic' }, ['italicbutton']],
+    ['an oblique angle', { fontStyle: 'oblique 10deg' }, ['italicbutton']],
+    ['an unknown origin', { originX: 'middle' }, []],
+    ['an unknown weight word', { fontWeight: 'heavy' }, ['boldbutton']],
+  ];
+  const design = {
+    objects: [
+      ...ROWS.map(([name, value], i) => ({ type: 'text', text: name, fontFamily: 'OpenSans', fontSize: 20, left: 30, top: 30 + i * 50, ...value })),
+      { type: 'text', text: 'moved', fontFamily: 'OpenSans', fontSize: 20, left: 30, top: 380 },
+    ],
+  };
+
+  it('keeps each byte for byte through reading, a checkpoint, a history step and saving, with no panel button active for it', async () => {
+    const opened = await session.open('indexportraitsaved', { document: JSON.stringify(design) }, { hasTouch: true });
+    const { page } = opened;
+    const first = (await probe(page)).written;
+    const entries = (JSON.parse(first) as Written).objects as Entry[];
+    ROWS.forEach(([, value], i) => expect(entries[i]).toMatchObject(value));
+
+    for (const [i, [, , buttons]] of ROWS.entries()) {
+      await tapObject(page, i);
+      const classes = await page.evaluate((ids) => ids.map((id) => document.getElementById(id)!.className), buttons);
+      expect(classes, ROWS[i]![0]).toEqual(buttons.map(() => 'btn btn-primary'));
+    }
+
+    // A checkpoint (a drag of another text), one step back, then the host's save.
+    const from = await cardPoint(page, await objectCentre(page, -1));
+    await touchDrag(page, [from, { x: from.x + 30, y: from.y }], { steps: 4 });
+    expect((await probe(page)).written).not.toBe(first);
+    await page.click('#undo');
+    await page.waitForFunction((text) => (window as unknown as EditorWindow).cardEditor.snapshot() === text, first);
+    await page.click('[data-op="savemytemplate"]:visible');
+    const saved = (await opened.calls()).filter((call) => call.name === 'saveall').at(-1)!;
+    expect(String(saved.args[0])).toBe(first);
+
+    const shown = await probe(page);
+    expect(shown.drawn).toBe('ok');
+    expect(pageErrors(opened)).toEqual([]);
+    expect(opened.logs.some((line) => line.startsWith('Document value kept: objects[4].originX: "middle"'))).toBe(true);
+    await opened.close();
   });
 });

@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import { parseDocumentText, sanitiseDocument, splitEntry } from '../../src/document/kinds';
-import { drawnText } from '../../src/document/kinds/text';
+import { drawnFontStyle, drawnFontWeight, drawnText } from '../../src/document/kinds/text';
 import { LIMITS, finiteForWriting, type SanitisedDocument } from '../../src/document/sanitise';
 
 const FIXTURES = fileURLToPath(new URL('../fixtures/', import.meta.url));
@@ -26,7 +26,8 @@ const REPAIRED: [string, SanitisedDocument, RegExp[]][] = [
   ],
   [
     'null-fields',
-    { objects: [{ type: 'image', src: 'missing/p.png', fill: null, shadow: null }], background: '' },
+    // Values of the wrong type are kept as read (the object draws its default); numbers cannot be.
+    { objects: [{ type: 'image', src: 'missing/p.png', fill: null, shadow: null, visible: null, originX: null, selectable: null }], background: '' },
     [/left: null is not a finite number/, /width: null is not a positive size/, /originX: null is not one of "left", "center", "right"/],
   ],
   [
@@ -94,7 +95,7 @@ const REPAIRED: [string, SanitisedDocument, RegExp[]][] = [
             // A command with too few numbers: the whole part is kept as it came.
             { type: 'path', path: [['M', 0, 0], ['Q', 1]], fill: '#ff0000' },
             { type: 'circle', radius: 3 },
-            { type: 'path', path: [['M', -50, -50], ['L', 50, 50], ['Z']], stroke: '#000000' },
+            { type: 'path', path: [['M', -50, -50], ['L', 50, 50], ['Z']], fill: 5, stroke: '#000000' },
             // A location that is not a text stays, as an extra, for writing back.
             { type: 'image', src: 7, width: 10, height: 10 },
           ],
@@ -133,7 +134,8 @@ describe('hostile documents are repaired, never refused, never polluting', () =>
     const result = parseDocumentText(hostile(name));
     expect(result.refusal).toBeUndefined();
     expect(result.document).toEqual(expected);
-    for (const pattern of diagnostics) expect(result.diagnostics.some((line) => pattern.test(line)), `${pattern} in ${result.diagnostics.join('\n')}`).toBe(true);
+    const lines = [...result.diagnostics, ...result.kept];
+    for (const pattern of diagnostics) expect(lines.some((line) => pattern.test(line)), `${pattern} in ${lines.join('\n')}`).toBe(true);
     expect(({} as Record<string, unknown>).polluted).toBeUndefined();
     // Repaired once is repaired for good.
     expect(sanitiseDocument(result.document).document).toEqual(expected);
@@ -172,11 +174,61 @@ describe('fields handed to the canvas library, and the extras kept beside them',
     expect(splitEntry(entry, 'image')).toEqual({
       fields: { type: 'image', left: 3 },
       extras: { src: 7, render: 5, itemType: { role: 'x' }, filters: [], clipPath: { type: 'rect' } },
+      kept: {},
     });
     expect(splitEntry({ type: 'image', src: 'a.png', itemType: 'photo', shapeName: 'heart', shapeMeta: { a: 1 } }, 'image', ['shapeName', 'shapeMeta'])).toEqual({
       fields: { type: 'image', src: 'a.png', itemType: 'photo', shapeName: 'heart' },
       extras: { shapeMeta: { a: 1 } },
+      kept: {},
     });
+    // A value of a known field that the library cannot take is neither handed over nor an extra.
+    expect(splitEntry({ type: 'text', originX: 'middle', textAlign: 'start', visible: 'yes' }, 'text').kept).toEqual({ originX: 'middle', visible: 'yes' });
+  });
+});
+
+describe('values the canvas library cannot take are kept as read, not repaired', () => {
+  it.each([
+    // Handed to the library as they are: it draws them (an unknown alignment as left).
+    ['textAlign', '', []],
+    ['textAlign', 'start', []],
+    ['fontStyle', 'Italic', []],
+    ['fontStyle', 'oblique 10deg', []],
+    ['fontWeight', 'heavy', []],
+    // Kept beside the object, which draws the library's default.
+    ['originX', 'middle', ['originX']],
+    ['direction', 'RTL', ['direction']],
+    ['strokeLineCap', 'flat', ['strokeLineCap']],
+    ['visible', 'yes', ['visible']],
+    ['textAlign', 5, ['textAlign']],
+    ['shadow', 3, ['shadow']],
+  ])('%s %j', (field, value, kept) => {
+    const entry = { type: 'text', text: 'x', [field]: value };
+    const result = sanitiseDocument({ objects: [entry] });
+    expect(result.document.objects).toEqual([entry]);
+    expect(result.diagnostics).toEqual([]);
+    expect(Object.keys(splitEntry(entry, 'text').kept)).toEqual(kept);
+    expect(result.kept.map((line) => line.split(':')[0])).toEqual(kept.map((key) => `objects[0].${key}`));
+  });
+
+  it.each([
+    ['Italic', 'Italic'],
+    ['oblique 10deg', 'oblique 10deg'],
+    ['oblique 100deg', 'normal'],
+    ['slanted', 'normal'],
+    ['', ''],
+  ])('draws the font style %j as %j', (style, drawn) => {
+    expect(drawnFontStyle(style)).toBe(drawn);
+  });
+
+  it.each([
+    ['heavy', 'normal'],
+    ['Bold', 'Bold'],
+    ['650', '650'],
+    ['0', 'normal'],
+    ['0x10', 'normal'],
+    [700, 700],
+  ])('draws the font weight %j as %j', (weight, drawn) => {
+    expect(drawnFontWeight(weight)).toBe(drawn);
   });
 });
 

@@ -4,7 +4,7 @@
  * is given this table to read with.
  */
 import * as engine from '../sanitise';
-import type { Entry, Rule, SanitiseResult } from '../sanitise';
+import type { Entry, Rule, SanitiseResult, SplitEntry } from '../sanitise';
 import { GROUP } from './group';
 import { IMAGE } from './image';
 import type { ObjectKind, ObjectKindModule } from './kind';
@@ -46,16 +46,17 @@ export function parseDocumentText(text: unknown): SanitiseResult {
 }
 
 /** One entry of a document's objects, repaired exactly as `sanitiseDocument` repairs the entry at position `index`. */
-export function sanitiseObjectEntry(entry: unknown, index: number): { entry: unknown; diagnostics: string[] } {
+export function sanitiseObjectEntry(entry: unknown, index: number): { entry: unknown; diagnostics: string[]; kept: string[] } {
   return engine.sanitiseObjectEntry(entry, index, OBJECT_KINDS);
 }
 
 /**
  * Splits a repaired entry of `kind` into the fields handed to the canvas
- * library and the extras kept beside it. `alsoKnown` names further fields the
- * library is set up to carry; of those only plain values are handed over.
+ * library, the extras kept beside it and the values kept as read. `alsoKnown`
+ * names further fields the library is set up to carry; of those only plain
+ * values are handed over.
  */
-export function splitEntry(entry: Entry, kind: ObjectKind, alsoKnown: readonly string[] = []): { fields: Entry; extras: Entry } {
+export function splitEntry(entry: Entry, kind: ObjectKind, alsoKnown: readonly string[] = []): SplitEntry {
   return engine.splitEntry(entry, OBJECT_KINDS[kind].fields, alsoKnown);
 }
 

@@ -59,6 +59,25 @@ export function drawnText(text: string): string {
  */
 const ONE_UNIT_GRAPHEMES = /^[\u0020-\u007e\u00a0-\u02ff\u0370-\u03ff\u0400-\u0482\u048a-\u052f]*$/;
 
+const FONT_STYLE = /^\s*(?:normal|italic|oblique(?:\s+([+-]?(?:\d+\.?\d*|\.\d+))deg)?)?\s*$/i;
+const FONT_WEIGHT = /^\s*(?:normal|bold|bolder|lighter)?\s*$/i;
+const WEIGHT_NUMBER = /^\s*(?:\d+\.?\d*|\.\d+)(?:e[+-]?\d+)?\s*$/i;
+
+/** A font style the canvas takes in its font shorthand (an oblique angle lies within 90 degrees), otherwise "normal". */
+export function drawnFontStyle(style: unknown): string {
+  if (style === 'normal' || style === 'italic') return style;
+  const match = typeof style === 'string' ? FONT_STYLE.exec(style) : null;
+  return match && (match[1] === undefined || Math.abs(Number(match[1])) <= 90) ? (style as string) : 'normal';
+}
+
+/** A font weight the canvas takes (a keyword, or a number from 1 to 1,000), otherwise "normal". */
+export function drawnFontWeight(weight: unknown): string | number {
+  if (weight === 'normal' || weight === 'bold') return weight;
+  if (typeof weight === 'string' && FONT_WEIGHT.test(weight)) return weight;
+  const number = typeof weight === 'number' ? weight : typeof weight === 'string' && WEIGHT_NUMBER.test(weight) ? Number(weight) : Number.NaN;
+  return number >= 1 && number <= 1000 ? (weight as string | number) : 'normal';
+}
+
 /**
  * A text that keeps all of its text but lays out and draws a bounded part of
  * it (drawnText): layout time grows with the length, and one pasted novel
@@ -66,6 +85,18 @@ const ONE_UNIT_GRAPHEMES = /^[\u0020-\u007e\u00a0-\u02ff\u0370-\u03ff\u0400-\u04
  */
 export class DesignText extends FabricText {
   static override type = 'Text';
+
+  // A font shorthand the canvas cannot parse is ignored, and the text would be
+  // measured and drawn in whatever font the canvas last had: a style or weight
+  // it does not take is drawn as normal, and the object keeps its own.
+  override _getFontDeclaration(style: Parameters<FabricText['_getFontDeclaration']>[0] = {}, forMeasuring?: boolean): string {
+    const ownStyle = style.fontStyle ?? this.fontStyle;
+    const ownWeight = style.fontWeight ?? this.fontWeight;
+    const fontStyle = drawnFontStyle(ownStyle);
+    const fontWeight = drawnFontWeight(ownWeight);
+    if (fontStyle === ownStyle && fontWeight === ownWeight) return super._getFontDeclaration(style, forMeasuring);
+    return super._getFontDeclaration({ ...style, fontStyle: fontStyle as never, fontWeight }, forMeasuring);
+  }
 
   override _splitTextIntoLines(text: string): ReturnType<FabricText['_splitTextIntoLines']> {
     return super._splitTextIntoLines(drawnText(text));
@@ -120,7 +151,8 @@ const STYLE_RULES: Record<string, Rule> = {
   fontSize: FONT_SIZE,
   fontWeight: { rule: 'weight' },
   fontFamily: STRING,
-  fontStyle: choice('', 'normal', 'italic', 'oblique'),
+  // Any text: a style the canvas cannot take is drawn as normal (DesignText) and kept.
+  fontStyle: STRING,
   underline: BOOLEAN,
   overline: BOOLEAN,
   linethrough: BOOLEAN,
@@ -195,10 +227,11 @@ export const TEXT: ObjectKindModule = {
     fontSize: FONT_SIZE,
     fontWeight: { rule: 'weight' },
     fontFamily: STRING,
-    fontStyle: choice('', 'normal', 'italic', 'oblique'),
+    fontStyle: STRING,
     lineHeight: num(LIMITS.lineHeight.min, LIMITS.lineHeight.max),
     charSpacing: num(LIMITS.charSpacing.min, LIMITS.charSpacing.max),
-    textAlign: choice('left', 'center', 'right', 'justify', 'justify-left', 'justify-center', 'justify-right'),
+    // Any text: the library lays out one it does not know as "left".
+    textAlign: STRING,
     underline: BOOLEAN,
     overline: BOOLEAN,
     linethrough: BOOLEAN,
