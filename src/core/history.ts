@@ -33,8 +33,10 @@ export class History {
   readonly redo: Step[] = [];
   /** True while a history step is loading its snapshot. */
   stepping = false;
-  /** Both controls are enabled when the screen opens. */
-  controls: HistoryControls = { undo: true, redo: true };
+  /** Nothing can be undone or redone while the design opens. */
+  controls: HistoryControls = { undo: false, redo: false };
+  /** True until the user's first change: the design as first shown is the bottom of the history. */
+  opening = true;
   /** What the steps of both stacks hold, as `stepSize` counts it. */
   held = 0;
   private readonly listeners = new Set<(controls: HistoryControls) => void>();
@@ -105,11 +107,26 @@ const checkpoints = new WeakMap<EditorContext, number>();
 
 /** The checkpoint. Every change of the design ends here. */
 export function save(ctx: EditorContext): void {
+  ctx.history.opening = false;
+  checkpoint(ctx);
+}
+
+/**
+ * The checkpoint of the design as it opens (the template, its photo placed,
+ * a stored design read): until the user's first change it replaces the
+ * current snapshot instead of adding a step, so undo never goes below the
+ * design as the user first sees it. After a change it is an ordinary one.
+ */
+export function openingCheckpoint(ctx: EditorContext): void {
+  checkpoint(ctx);
+}
+
+function checkpoint(ctx: EditorContext): void {
   const history = ctx.history;
   history.clearRedo();
   history.setControls({ redo: false });
   const next = takeSnapshot(ctx.canvas);
-  if (history.current !== null) {
+  if (history.current !== null && !history.opening) {
     history.push(history.undo, stepBetween(next, history.current));
     history.setControls({ undo: true });
   }

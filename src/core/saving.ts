@@ -5,7 +5,7 @@
 import { writeDocument } from '../document/write';
 import type { EditorContext } from './context';
 import { renderPayload } from './export';
-import { save } from './history';
+import { openingCheckpoint } from './history';
 
 export function savemytemplate(ctx: EditorContext): void {
   const document = writeDocument(ctx.canvas);
@@ -19,5 +19,5 @@ export function askForStoredDesign(ctx: EditorContext): void {
 
 export function storedDesignLoaded(ctx: EditorContext): void {
   ctx.canvas.renderAll();
-  save(ctx);
+  openingCheckpoint(ctx);
 }

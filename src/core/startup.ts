@@ -16,7 +16,7 @@ import type { EditorContext } from './context';
 import { downloadmain, followDrawing, savetemplateimage, showpreview } from './export';
 import { byId, setEnabled } from './dom';
 import { documentOf, takeSnapshot } from './entries';
-import { History, redoStep, save, undoStep } from './history';
+import { History, openingCheckpoint, redoStep, save, undoStep } from './history';
 import type { ScreenId } from './layouts';
 import { bindOperations, type Operations } from './operations';
 import { keepRemovedObjects } from './reconcile';
@@ -75,7 +75,7 @@ export function startEditor(screen: ScreenId): StartedEditor {
     setEnabled(byId('redo'), controls.redo);
   });
   ctx.history.current = variant.initialSnapshot === 'empty' ? takeSnapshot(canvas) : null;
-  save(ctx);
+  openingCheckpoint(ctx);
 
   // 4. Every finished move, scale or rotation is a checkpoint.
   canvas.on('object:modified', () => save(ctx));

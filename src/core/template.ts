@@ -7,7 +7,7 @@
 import { DesignImage } from '../document/fabric';
 import { loadPicture, prefetchPicture } from '../document/pictures';
 import type { EditorContext } from './context';
-import { afterStep, save } from './history';
+import { afterStep, openingCheckpoint } from './history';
 import { chooseSlot } from './slots';
 
 /** Reads the three main-mode values from the host, in order, and chooses the slot. */
@@ -28,7 +28,7 @@ export function askForTemplate(ctx: EditorContext): void {
  */
 export async function templateLoaded(ctx: EditorContext): Promise<void> {
   ctx.canvas.requestRenderAll();
-  save(ctx);
+  openingCheckpoint(ctx);
   const location = typeof ctx.logosrc === 'string' ? ctx.logosrc : '';
   if (location === '') {
     ctx.canvas.renderAll();
@@ -50,5 +50,5 @@ export async function templateLoaded(ctx: EditorContext): Promise<void> {
   await afterStep(ctx);
   ctx.canvas.add(photo);
   ctx.canvas.renderAll();
-  save(ctx);
+  openingCheckpoint(ctx);
 }

@@ -40,7 +40,7 @@ describe('preview and export', () => {
     expect(await screen.page.locator('#previewmodal').evaluate((el) => el.classList.contains('is-open'))).toBe(true);
     // No checkpoint: exporting is not a change.
     const undo = await screen.page.evaluate(() => (window as unknown as EditorWindow).cardEditor.history().undo.length);
-    expect(undo).toBe(1);
+    expect(undo).toBe(0);
     await screen.close();
   });
 

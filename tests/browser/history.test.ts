@@ -31,7 +31,6 @@ async function step(page: Page, id: 'undo' | 'redo'): Promise<void> {
 }
 
 const objectsOf = (snapshot: string) => (JSON.parse(snapshot) as { objects: Record<string, unknown>[] }).objects;
-const EMPTY = JSON.stringify({ version: '3.6.3', objects: [] });
 
 describe('photo placement by the slot table', () => {
   it.each([
@@ -53,34 +52,94 @@ describe('photo placement by the slot table', () => {
   });
 });
 
+describe('the bottom of the history is the design as first shown', () => {
+  const change = (page: Page) =>
+    page.evaluate(() => {
+      const { canvas } = (window as unknown as EditorWindow).cardEditor.context;
+      const target = canvas.getObjects().find((o) => o.selectable)!;
+      target.set('left', target.left + 12);
+      target.setCoords();
+      canvas.fire('object:modified', { target } as never);
+    });
+
+  it.each([
+    ['indexlandscape', { document: landscape, templatenumber: 1, logosrc: PHOTO }],
+    ['indexlandscapesaved', { document: landscape }],
+    ['indexportrait', { document: portrait, templatenumber: 11, logosrc: PHOTO }],
+    ['indexportraitsaved', { document: portrait }],
+    ['indexorientation', { document: portrait, templatenumber: 3 }],
+    ['indexorientationsaved', { document: portrait }],
+  ] as const)('%s: undo is off at the opened design, and one change undone returns to it exactly', async (screen, values) => {
+    const opened = await session.open(screen, values);
+    const start = await history(opened.page);
+    expect(start).toMatchObject({ undo: [], redo: [], undoEnabled: false, redoEnabled: false });
+    expect(objectsOf(start.state).length).toBeGreaterThan(0);
+    const live = () => opened.page.evaluate(() => (window as unknown as EditorWindow).cardEditor.snapshotAfresh());
+    expect(await live()).toBe(start.state);
+
+    await change(opened.page);
+    const changed = await history(opened.page);
+    expect(changed).toMatchObject({ undoEnabled: true, redoEnabled: false });
+    await step(opened.page, 'undo');
+    expect(await history(opened.page)).toMatchObject({ state: start.state, undo: [], undoEnabled: false, redoEnabled: true });
+    expect(await live()).toBe(start.state);
+    // A tap on the disabled control, or on the empty stack, changes nothing.
+    await opened.page.evaluate(() => (window as unknown as EditorWindow).cardEditor.operations.undo());
+    expect((await history(opened.page)).state).toBe(start.state);
+    await step(opened.page, 'redo');
+    expect(await history(opened.page)).toMatchObject({ state: changed.state, undoEnabled: true, redoEnabled: false });
+    await opened.close();
+  });
+
+  it('undo stays off while the template is shown and its photo is still on its way', async () => {
+    let release = (): void => undefined;
+    const held = new Promise<void>((done) => (release = done));
+    const opened = await session.open(
+      'indexportrait',
+      { document: portrait, templatenumber: 11, logosrc: PHOTO },
+      {
+        ready: false,
+        prepare: async (page) => {
+          await page.route('**/photo-4x3.png', async (route) => (await held, route.continue()));
+        },
+      },
+    );
+    await opened.page.waitForFunction(() => 'cardEditor' in window && (window as unknown as EditorWindow).cardEditor.context.canvas.getObjects().length > 0);
+    expect(await opened.page.evaluate(() => (document.getElementById('undo') as HTMLButtonElement).disabled)).toBe(true);
+    release();
+    await opened.ready();
+    expect(await history(opened.page)).toMatchObject({ undo: [], undoEnabled: false });
+    await opened.close();
+  });
+});
+
 describe('history of a main screen', () => {
-  it('steps back through template and empty card, and forward to the identical design', async () => {
+  it('steps back through changes to the design as opened, and forward to the identical design', async () => {
     const opened = await session.open('indexportrait', { document: portrait, templatenumber: 11, logosrc: PHOTO });
     const start = await history(opened.page);
-    expect(start.undo.length).toBe(3);
-    expect(start.undo.slice(0, 2)).toEqual([EMPTY, EMPTY]);
-    expect(objectsOf(start.undo[2]!)).toHaveLength(objectsOf(start.state).length - 1);
-    expect(start).toMatchObject({ redo: [], undoEnabled: true, redoEnabled: false });
+    expect(objectsOf(start.state)).toHaveLength(objectsOf(portrait).length + 1);
+    await opened.page.evaluate(() => (window as unknown as EditorWindow).cardEditor.operations.deletecontent());
+    await opened.page.evaluate(() => {
+      const { canvas } = (window as unknown as EditorWindow).cardEditor.context;
+      canvas.backgroundColor = '#f4e9dc';
+      canvas.fire('object:modified', {} as never);
+    });
+    const edited = await history(opened.page);
+    expect(edited.undo).toHaveLength(2);
 
-    const shown = () => opened.page.evaluate(() => (window as unknown as EditorWindow).cardEditor.context.canvas.getObjects().length);
-    await step(opened.page, 'undo');
-    expect(await shown()).toBe(objectsOf(start.state).length - 1);
     await step(opened.page, 'undo');
     await step(opened.page, 'undo');
-    expect(await shown()).toBe(0);
     const bottom = await history(opened.page);
-    expect(bottom).toMatchObject({ undo: [], undoEnabled: false, redoEnabled: true });
-    expect(bottom.redo).toHaveLength(3);
+    expect(bottom).toMatchObject({ state: start.state, undo: [], undoEnabled: false, redoEnabled: true });
+    expect(bottom.redo).toHaveLength(2);
 
-    // A tap on a disabled control, or on an empty stack, changes nothing.
-    await opened.page.evaluate(() => (window as unknown as EditorWindow).cardEditor.operations.undo());
-    expect(await history(opened.page)).toEqual(bottom);
-
-    for (let i = 0; i < 3; i += 1) await step(opened.page, 'redo');
+    for (let i = 0; i < 2; i += 1) await step(opened.page, 'redo');
     const back = await history(opened.page);
-    expect(back.state).toBe(start.state);
+    expect(back.state).toBe(edited.state);
     expect(back).toMatchObject({ redo: [], undoEnabled: true, redoEnabled: false });
-    // What the canvas holds writes the same text as the snapshot, and the picture is locked again.
+    // Stepping back to the template keeps its picture locked.
+    await step(opened.page, 'undo');
+    await step(opened.page, 'undo');
     const live = await opened.page.evaluate(() => {
       const { canvas } = (window as unknown as EditorWindow).cardEditor.context;
       const picture = canvas.getObjects()[1]!;
@@ -89,16 +148,16 @@ describe('history of a main screen', () => {
     expect(live).toEqual({ selectable: false, evented: false, lockMovementX: true });
 
     // A checkpoint after an undo empties redo.
-    await step(opened.page, 'undo');
+    await step(opened.page, 'redo');
     await opened.page.evaluate(() => (window as unknown as EditorWindow).cardEditor.operations.deletecontent());
     expect(await history(opened.page)).toMatchObject({ redo: [], redoEnabled: false, undoEnabled: true });
     await opened.close();
   });
 
-  it('a photo that does not load places nothing and takes no second checkpoint', async () => {
+  it('a photo that does not load places nothing; the template is the bottom of the history', async () => {
     const opened = await session.open('indexportrait', { document: portrait, templatenumber: 11, logosrc: '/fixtures/none.png' });
     const state = await history(opened.page);
-    expect(state.undo).toEqual([EMPTY, EMPTY]);
+    expect(state.undo).toEqual([]);
     expect(objectsOf(state.state)).toHaveLength(objectsOf(portrait).length);
     await opened.close();
   });
@@ -150,26 +209,23 @@ describe('storing and reopening', () => {
   });
 
   it.each([
-    ['indexlandscapesaved', 1],
-    ['indexportraitsaved', 2],
-    ['indexorientationsaved', 2],
-  ] as const)('%s reopens the design with %i empty-card snapshots beneath it', async (screen, empties) => {
+    ['indexlandscapesaved'],
+    ['indexportraitsaved'],
+    ['indexorientationsaved'],
+  ] as const)('%s reopens the design with nothing beneath it', async (screen) => {
     const main = await session.open('indexportrait', { document: portrait, templatenumber: 11, logosrc: PHOTO });
     const stored = (await history(main.page)).state;
     await main.close();
 
     const opened = await session.open(screen, { document: stored });
     const state = await history(opened.page);
-    expect(state.undo).toEqual(Array(empties).fill(EMPTY));
-    expect(state.state).toBe(stored);
+    expect(state).toMatchObject({ undo: [], state: stored, undoEnabled: false });
     expect((await opened.calls()).map((call) => call.name)).toEqual(['loadJSONFromFolder']);
     const locked = await opened.page.evaluate(() => {
       const { canvas } = (window as unknown as EditorWindow).cardEditor.context;
       return canvas.getObjects()[1]!.selectable;
     });
     expect(locked).toBe(false);
-    await step(opened.page, 'undo');
-    expect((await history(opened.page)).state).toBe(EMPTY);
     await opened.close();
   });
 });

@@ -95,7 +95,7 @@ describe('bad host input', () => {
         alive: typeof (editor.context.canvas as unknown as { renderAll: unknown }).renderAll,
       };
     });
-    expect(result).toEqual({ objects: 0, undo: 1, polluted: undefined, alive: 'function' });
+    expect(result).toEqual({ objects: 0, undo: 0, polluted: undefined, alive: 'function' });
     expect(opened.logs.filter((line) => line.startsWith('pageerror'))).toEqual([]);
     expect(opened.logs.some((line) => line.includes('document could not be read'))).toBe(true);
     await opened.close();

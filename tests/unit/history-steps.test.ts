@@ -72,8 +72,8 @@ describe('the history budget', () => {
     const seen: string[] = [];
     history.subscribe((c) => seen.push(`${c.undo}/${c.redo}`));
     history.setControls({ redo: false });
-    history.setControls({ redo: false });
     history.setControls({ undo: false, redo: true });
-    expect(seen).toEqual(['true/true', 'true/false', 'false/true']);
+    history.setControls({ redo: true });
+    expect(seen).toEqual(['false/false', 'false/true']);
   });
 });
