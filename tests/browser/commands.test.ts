@@ -8,6 +8,7 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { DIST, FIXTURES, fixture, type HostValues, type OpenOptions, type OpenedScreen, type EditorWindow } from '../support/browser';
+import { dragSlider, objectCentre, settle, tapObject, undoCount } from '../support/input';
 import { useEditor } from '../support/session';
 
 const session = useEditor();
@@ -33,8 +34,7 @@ async function template(layout: 'landscape' | 'portrait'): Promise<string> {
 }
 
 async function open(screen: string, host: HostValues, options: OpenOptions = {}): Promise<OpenedScreen> {
-  const opened = await session.open(screen, host, { hasTouch: true, ...options });
-  return opened;
+  return session.open(screen, host, { hasTouch: true, ...options });
 }
 
 const openDesign = (screen = 'indexportraitsaved', document = DESIGN) => open(screen, { document });
@@ -57,7 +57,6 @@ function fields(page: Page, index: number, keys: string[]): Promise<Record<strin
 }
 
 const count = (page: Page) => page.evaluate(() => (window as unknown as EditorWindow).cardEditor.context.canvas.getObjects().length);
-const undoCount = (page: Page) => page.evaluate(() => (window as unknown as EditorWindow).cardEditor.history().undo.length);
 const activeIndex = (page: Page) =>
   page.evaluate(() => {
     const { canvas } = (window as unknown as EditorWindow).cardEditor.context;
@@ -66,36 +65,11 @@ const activeIndex = (page: Page) =>
   });
 const state = (page: Page) => page.evaluate(() => (window as unknown as EditorWindow).cardEditor.history().state);
 
-async function onScreen(page: Page, point: { x: number; y: number }): Promise<{ x: number; y: number }> {
-  return page.evaluate((p) => {
-    const { canvas } = (window as unknown as EditorWindow).cardEditor.context;
-    const box = canvas.upperCanvasEl.getBoundingClientRect();
-    return { x: box.x + (p.x * box.width) / canvas.width, y: box.y + (p.y * box.height) / canvas.height };
-  }, point);
-}
-
-async function centreOf(page: Page, index: number): Promise<{ x: number; y: number }> {
-  return page.evaluate((i) => {
-    const c = (window as unknown as EditorWindow).cardEditor.context.canvas.getObjects().at(i)!.getCenterPoint();
-    return { x: c.x, y: c.y };
-  }, index);
-}
-
-/** Touches object `index` where it lies on the card. */
-async function tapObject(page: Page, index: number): Promise<void> {
-  const at = await onScreen(page, await centreOf(page, index));
-  await page.touchscreen.tap(at.x, at.y);
-  await page.waitForFunction((i) => {
-    const { canvas } = (window as unknown as EditorWindow).cardEditor.context;
-    return canvas.getActiveObject() === canvas.getObjects().at(i);
-  }, index);
-}
-
 const tap = (page: Page, selector: string) => page.locator(selector).click();
 
 async function undo(page: Page): Promise<void> {
   await tap(page, '#undo');
-  await page.waitForFunction(() => !(window as unknown as EditorWindow).cardEditor.context.history.stepping);
+  await settle(page);
 }
 
 describe('style buttons', () => {
@@ -202,24 +176,22 @@ describe('sliders', () => {
     await tap(page, '#textsidebar [data-open="opacitymodal"]');
     const slider = page.locator('#opacityslider');
     expect(await slider.inputValue()).toBe('20');
-    const box = (await slider.boundingBox())!;
-    // Where value v sits on a flat 0..100 slider (the thumb is about 16 px wide).
-    const xOf = (v: number) => box.x + 8 + ((box.width - 16) * v) / 100;
-    const y = box.y + box.height / 2;
     const before = await undoCount(page);
     const design = await state(page);
 
-    await page.mouse.move(xOf(20), y);
-    await page.mouse.down();
+    // Pressed at 20, moved to 80 in steps of 5 with the readout read at each, released there.
+    const values = [20, ...Array.from({ length: 12 }, (_, i) => 25 + i * 5)];
     const readouts: number[] = [];
-    for (let v = 25; v <= 80; v += 5) {
-      await page.mouse.move(xOf(v), y);
-      readouts.push(Number(await page.locator('#displaynumber').textContent()));
-    }
-    expect(await undoCount(page)).toBe(before);
-    expect(await state(page)).toBe(design);
-    expect(await fields(page, HENRY, ['opacity'])).toEqual({ opacity: 0.2 });
-    await page.mouse.up();
+    await dragSlider(page, '#opacityslider', values.map((v) => v / 100), {
+      onMove: async (i) => {
+        readouts.push(Number(await page.locator('#displaynumber').textContent()));
+        if (i < values.length - 1) return;
+        // Still held at the last move: nothing is written yet.
+        expect(await undoCount(page)).toBe(before);
+        expect(await state(page)).toBe(design);
+        expect(await fields(page, HENRY, ['opacity'])).toEqual({ opacity: 0.2 });
+      },
+    });
 
     const released = Number(await slider.inputValue());
     expect(released).toBeGreaterThanOrEqual(78);
@@ -236,7 +208,7 @@ describe('sliders', () => {
     const { page } = s;
     const photo = (await count(page)) - 1;
     expect(await fields(page, photo, ['type', 'originX', 'originY'])).toEqual({ type: 'image', originX: 'left', originY: 'top' });
-    const centre = await centreOf(page, photo);
+    const centre = await objectCentre(page, photo);
     await tapObject(page, photo);
     await tap(page, '#imagesidebar [data-open="imageanglemodal"]');
     const slider = page.locator('#imageangleslider');
@@ -244,7 +216,7 @@ describe('sliders', () => {
     await page.keyboard.press('Home');
     for (let i = 0; i < 10; i += 1) await page.keyboard.press('ArrowRight');
     expect(await fields(page, photo, ['angle', 'originX', 'originY'])).toEqual({ angle: 10, originX: 'center', originY: 'center' });
-    const after = await centreOf(page, photo);
+    const after = await objectCentre(page, photo);
     expect(after.x).toBeCloseTo(centre.x, 6);
     expect(after.y).toBeCloseTo(centre.y, 6);
     expect(await fields(page, photo, ['left', 'top'])).toEqual({ left: after.x, top: after.y });
@@ -394,7 +366,7 @@ describe('shapes', () => {
     expect(await count(page)).toBe(objects);
     expect(await state(page)).toBe(design);
     await tap(page, '#redo');
-    await page.waitForFunction(() => !(window as unknown as EditorWindow).cardEditor.context.history.stepping);
+    await settle(page);
     expect(await count(page)).toBe(objects + 1);
     expect(await state(page)).toBe(withShape);
     await s.close();

@@ -4,71 +4,40 @@
  * every shape loads as the kind its file promises, at a sensible size.
  */
 import { access, readFile } from 'node:fs/promises';
-import { createServer, type Server } from 'node:http';
 import { createRequire } from 'node:module';
-import type { AddressInfo } from 'node:net';
-import { extname, join, normalize, resolve, sep } from 'node:path';
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { generateFonts } from '../../scripts/gen-fonts';
 import { generateShapes } from '../../scripts/gen-shapes';
 import { FONT_FACES, type CatalogueFont } from '../../src/document/catalogues/fonts';
 import { SHAPE_COUNT, defaultScale, shapeFile } from '../../src/document/catalogues/shapes';
-import { launchBrowser } from '../support/browser';
+import { below, serveFiles, type StaticServer } from '../support/browser';
+import { useBrowser } from '../support/session';
 
 const ASSET_ROOT = fileURLToPath(new URL('../../src/assets/', import.meta.url));
 const FABRIC = createRequire(import.meta.url).resolve('fabric').replace(/index\.node\.cjs$|index\.(c?js|mjs)$/, 'index.min.js');
 
-const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.svg': 'image/svg+xml',
-  '.woff': 'font/woff',
-  '.woff2': 'font/woff2',
-  '.otf': 'font/otf',
-};
-
-/** The asset root over http, with fabric's browser build at /fabric.js and a blank page at /. */
-async function serveAssets(): Promise<{ url: string; server: Server }> {
-  const server = createServer((req, res) => {
-    const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
-    if (path === '/') {
-      res.writeHead(200, { 'content-type': TYPES['.html']! }).end('<!doctype html><meta charset="utf-8"><script src="/fabric.js"></script>');
-      return;
-    }
-    const file = path === '/fabric.js' ? FABRIC : resolve(ASSET_ROOT, normalize(path.slice(1)));
-    if (file !== FABRIC && !file.startsWith(ASSET_ROOT.endsWith(sep) ? ASSET_ROOT : ASSET_ROOT + sep)) {
-      res.writeHead(403).end();
-      return;
-    }
-    readFile(file).then(
-      (data) => res.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' }).end(data),
-      () => res.writeHead(404).end(),
-    );
-  });
-  await new Promise<void>((ok) => server.listen(0, '127.0.0.1', ok));
-  return { url: `http://127.0.0.1:${(server.address() as AddressInfo).port}/`, server };
-}
-
-let browser: Browser;
+const session = useBrowser();
 let page: Page;
-let server: Server;
+let server: StaticServer;
 
 beforeAll(async () => {
   const missing = await access(join(ASSET_ROOT, FONT_FACES[0]!.file)).then(() => false, () => true);
   if (missing) await generateFonts(ASSET_ROOT);
   await generateShapes(ASSET_ROOT);
-  const served = await serveAssets();
-  server = served.server;
-  browser = await launchBrowser();
-  page = await browser.newPage();
-  await page.goto(served.url);
+  // The asset root, with fabric's browser build at /fabric.js and a blank page at /.
+  server = await serveFiles((path) => {
+    if (path === '/') return { type: 'text/html; charset=utf-8', body: '<!doctype html><meta charset="utf-8"><script src="/fabric.js"></script>' };
+    return path === '/fabric.js' ? FABRIC : below(ASSET_ROOT, path.slice(1));
+  });
+  page = await session.browser.newPage();
+  await page.goto(server.url);
 });
 
 afterAll(async () => {
-  await browser?.close();
-  await new Promise((ok) => server?.close(ok));
+  await server?.close();
 });
 
 describe('font faces in Chromium', () => {

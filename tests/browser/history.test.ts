@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
 import { fixture, type EditorWindow, type OpenedScreen } from '../support/browser';
+import { settle } from '../support/input';
 import { useEditor } from '../support/session';
 
 const session = useEditor();
@@ -27,7 +28,7 @@ const history = (page: Page): Promise<History> =>
 /** Taps a history control and waits for its step to finish loading. */
 async function step(page: Page, id: 'undo' | 'redo'): Promise<void> {
   await page.click(`#${id}`);
-  await page.waitForFunction(() => !(window as unknown as EditorWindow).cardEditor.context.history.stepping);
+  await settle(page);
 }
 
 const objectsOf = (snapshot: string) => (JSON.parse(snapshot) as { objects: Record<string, unknown>[] }).objects;

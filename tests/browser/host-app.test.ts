@@ -5,18 +5,19 @@
  * send), exports into Downloads, reopening and deleting.
  */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Frame, Page } from 'playwright-core';
+import type { Frame, Page } from 'playwright-core';
 import { join } from 'node:path';
 import sharp from 'sharp';
 import { PDFDocument } from 'pdf-lib';
 import type { HostServer } from '../../host/server';
-import { launchBrowser } from '../support/browser';
+import { hostedFrame } from '../support/browser';
+import { useBrowser } from '../support/session';
 import { buildHostClient, makeSandbox, startHost, template, type Sandbox } from '../fixtures/host/setup';
 
 let sandbox: Sandbox;
 let host: HostServer;
 let base: string;
-let browser: Browser;
+const session = useBrowser();
 let page: Page;
 const policyViolations: string[] = [];
 
@@ -26,15 +27,13 @@ beforeAll(async () => {
   await buildHostClient(clientRoot);
   host = await startHost(sandbox, { clientRoot, port: 0 });
   base = (await host.listen()).replace(/\/$/, '');
-  browser = await launchBrowser();
-  page = await browser.newPage({ viewport: { width: 1280, height: 800 } });
+  page = await session.browser.newPage({ viewport: { width: 1280, height: 800 } });
   page.on('console', (message) => {
     if (/Content.Security.Policy/i.test(message.text())) policyViolations.push(message.text());
   });
 });
 
 afterAll(async () => {
-  await browser?.close();
   await host?.close();
   await sandbox?.cleanup();
 });
@@ -43,16 +42,7 @@ async function designs(): Promise<{ id: string }[]> {
   return (await (await fetch(`${base}/api/designs`)).json()) as { id: string }[];
 }
 
-async function editorFrame(screen: string): Promise<Frame> {
-  await page.waitForFunction((s) => {
-    const frame = document.querySelector('iframe.editor-frame') as HTMLIFrameElement | null;
-    const inner = frame?.contentWindow as (Window & { fakeScreen?: unknown }) | null | undefined;
-    return Boolean(inner?.fakeScreen) && inner!.location.pathname === `/editor/${s}.html`;
-  }, screen);
-  const frame = page.frames().find((f) => f.url().includes(`/editor/${screen}.html`));
-  if (!frame) throw new Error(`No ${screen} frame`);
-  return frame;
-}
+const editorFrame = (screen: string): Promise<Frame> => hostedFrame(page, screen, 'fakeScreen');
 
 async function expectToast(text: string | RegExp): Promise<void> {
   await page.locator('.toast-text', { hasText: text }).last().waitFor({ timeout: 10_000 });
@@ -239,7 +229,7 @@ describe('host app', () => {
   });
 
   it('lets a screen opened on its own deliver its saves', async () => {
-    const alone = await browser.newPage();
+    const alone = await session.browser.newPage();
     try {
       await alone.goto(`${base}/editor/indexportrait.html?lang=de&run=${templateRun}`);
       await alone.waitForFunction(() => Boolean((window as unknown as { fakeScreen?: unknown }).fakeScreen));

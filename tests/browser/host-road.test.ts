@@ -8,13 +8,14 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { PDFDocument } from 'pdf-lib';
-import type { Browser, Frame, Page } from 'playwright-core';
+import type { Frame, Page } from 'playwright-core';
 import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createServer, type HostServer } from '../../host/server';
-import { DIST, ROOT, launchBrowser, type EditorWindow } from '../support/browser';
+import { DIST, ROOT, hostedFrame, type EditorWindow } from '../support/browser';
+import { useBrowser } from '../support/session';
 
-let browser: Browser;
+const session = useBrowser();
 let host: HostServer;
 let base: string;
 let dataDir: string;
@@ -25,8 +26,7 @@ beforeAll(async () => {
   dataDir = await mkdtemp(join(tmpdir(), 'card-road-'));
   host = await createServer({ editorRoot: DIST, dataDir, clientRoot: join(ROOT, 'dist-host'), port: 0, warn: () => undefined });
   base = (await host.listen()).replace(/\/$/, '');
-  browser = await launchBrowser();
-  page = await browser.newPage({ viewport: { width: 412, height: 915 } });
+  page = await session.browser.newPage({ viewport: { width: 412, height: 915 } });
   page.on('console', (message) => {
     if (/Content.Security.Policy|pageerror/i.test(message.text())) problems.push(message.text());
   });
@@ -34,18 +34,12 @@ beforeAll(async () => {
 });
 
 afterAll(async () => {
-  await browser?.close();
   await host?.close();
   await rm(dataDir, { recursive: true, force: true });
 });
 
 async function editor(screen: string): Promise<Frame> {
-  await page.waitForFunction((s) => {
-    const frame = document.querySelector('iframe.editor-frame') as HTMLIFrameElement | null;
-    const inner = frame?.contentWindow as (Window & { cardEditor?: unknown }) | null | undefined;
-    return Boolean(inner?.cardEditor) && inner!.location.pathname === `/editor/${s}.html`;
-  }, screen);
-  const frame = page.frames().find((f) => f.url().includes(`/editor/${screen}.html`))!;
+  const frame = await hostedFrame(page, screen, 'cardEditor');
   await frame.evaluate(() => (window as unknown as EditorWindow).cardEditor.ready);
   return frame;
 }

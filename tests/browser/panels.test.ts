@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { DIST, distFile, fixture, type OpenedScreen, type EditorWindow } from '../support/browser';
+import { cardPoint, mouseDrag, objectCentre, settle, tapCard, tapObject, undoCount } from '../support/input';
 import { useEditor } from '../support/session';
 
 const session = useEditor();
@@ -46,37 +47,7 @@ const PATH = 2;
 const GROUP = 3;
 
 async function open(screen: string, document = DESIGN): Promise<OpenedScreen> {
-  const opened = await session.open(screen, { document, templatenumber: 1, logosrc: '' }, { hasTouch: true });
-  return opened;
-}
-
-/** Page position of a point of the card given in canvas units. */
-async function onScreen(page: Page, point: { x: number; y: number }): Promise<{ x: number; y: number }> {
-  return page.evaluate((p) => {
-    const { canvas } = (window as unknown as EditorWindow).cardEditor.context;
-    const box = canvas.upperCanvasEl.getBoundingClientRect();
-    return { x: box.x + (p.x * box.width) / canvas.width, y: box.y + (p.y * box.height) / canvas.height };
-  }, point);
-}
-
-async function centreOf(page: Page, index: number): Promise<{ x: number; y: number }> {
-  const centre = await page.evaluate((i) => {
-    const o = (window as unknown as EditorWindow).cardEditor.context.canvas.getObjects()[i]!;
-    const c = o.getCenterPoint();
-    return { x: c.x, y: c.y };
-  }, index);
-  return onScreen(page, centre);
-}
-
-/** Touches object `index` where it lies on the card. */
-async function tap(page: Page, index: number): Promise<void> {
-  const at = await centreOf(page, index);
-  await page.touchscreen.tap(at.x, at.y);
-}
-
-async function tapEmpty(page: Page): Promise<void> {
-  const at = await onScreen(page, { x: 130, y: 230 });
-  await page.touchscreen.tap(at.x, at.y);
+  return session.open(screen, { document, templatenumber: 1, logosrc: '' }, { hasTouch: true });
 }
 
 /** The display values as written on the elements ("" when none is written, so the screen's own applies). */
@@ -101,8 +72,6 @@ const controls = (page: Page, ids: string[]) =>
     ids,
   );
 
-const undoCount = (page: Page) => page.evaluate(() => (window as unknown as EditorWindow).cardEditor.history().undo.length);
-
 const previews = (page: Page) =>
   page.evaluate(() =>
     Array.from(document.querySelectorAll<HTMLElement>('.font-entry')).map((entry) => {
@@ -118,7 +87,7 @@ describe('selection shows the panel of its kind', () => {
     const before = await undoCount(page);
     expect((await previews(page)).every((p) => p.text === '')).toBe(true);
 
-    await tap(page, TEXT);
+    await tapObject(page, TEXT);
     expect(await displays(page, PANELS)).toMatchObject({
       textsidebar: 'block',
       imagesidebar: 'none',
@@ -149,7 +118,7 @@ describe('selection shows the panel of its kind', () => {
       ),
     );
 
-    await tap(page, PICTURE);
+    await tapObject(page, PICTURE);
     expect(await displays(page, PANELS)).toMatchObject({ textsidebar: 'none', imagesidebar: 'block' });
     // A changed selection to a picture leaves the opacity readout as the text had it
     // (the slider itself is also refreshed by its property binding).
@@ -160,7 +129,7 @@ describe('selection shows the panel of its kind', () => {
     });
     expect((await previews(page)).every((p) => p.text === MARKUP_TEXT)).toBe(true);
 
-    await tapEmpty(page);
+    await tapCard(page, { x: 130, y: 230 });
     expect(await displays(page, PANELS)).toEqual({
       textsidebar: 'none',
       imagesidebar: 'none',
@@ -171,7 +140,7 @@ describe('selection shows the panel of its kind', () => {
     });
     expect(await visible(page, 'mainsidebar')).toBe(true);
 
-    await tap(page, PICTURE);
+    await tapObject(page, PICTURE);
     expect(await controls(page, ['displaynumber', 'opacityslider'])).toEqual({ displaynumber: '90', opacityslider: '90' });
     // Selecting takes no checkpoint.
     expect(await undoCount(page)).toBe(before);
@@ -184,7 +153,7 @@ describe('selection shows the panel of its kind', () => {
   it('group, then directly a path: the group menu stays on top with the shape size in its slider', async () => {
     const s = await open('indexlandscapesaved');
     const page = s.page;
-    await tap(page, GROUP);
+    await tapObject(page, GROUP);
     expect(await displays(page, PANELS)).toMatchObject({ svggroupsidebar: 'block', colorbuttongroup: '', textsidebar: 'none' });
     expect(await visible(page, 'colorbuttongroup')).toBe(true);
     expect(await controls(page, ['svggroupsizenumber', 'svggroupsizeslider', 'displaynumber'])).toEqual({
@@ -193,7 +162,7 @@ describe('selection shows the panel of its kind', () => {
       displaynumber: '100',
     });
 
-    await tap(page, PATH);
+    await tapObject(page, PATH);
     expect(await displays(page, PANELS)).toMatchObject({ svgsidebar: 'block', svggroupsidebar: 'block', colorbuttongroup: '' });
     expect(await visible(page, 'colorbuttongroup')).toBe(true);
     expect(await controls(page, ['svgsizenumber', 'svggroupsizeslider', 'svggroupsizenumber', 'displaynumber'])).toEqual({
@@ -216,11 +185,11 @@ describe('selection shows the panel of its kind', () => {
 
   it('landscape main: a group after a path shows the footer "inline"; a path after it fills its opacity', async () => {
     const s = await open('indexlandscape');
-    await tap(s.page, PATH);
-    await tap(s.page, GROUP);
+    await tapObject(s.page, PATH);
+    await tapObject(s.page, GROUP);
     expect(await displays(s.page, ['colorbuttongroup', 'svggroupsidebar'])).toEqual({ colorbuttongroup: 'inline', svggroupsidebar: 'block' });
     expect(await controls(s.page, ['displaynumber'])).toEqual({ displaynumber: '100' });
-    await tap(s.page, PATH);
+    await tapObject(s.page, PATH);
     expect(await controls(s.page, ['displaynumber'])).toEqual({ displaynumber: '60' });
     await s.close();
   });
@@ -228,12 +197,8 @@ describe('selection shows the panel of its kind', () => {
   it('a selection of several objects changes no panel', async () => {
     const s = await open('indexlandscapesaved');
     const page = s.page;
-    const from = await onScreen(page, { x: 5, y: 5 });
-    const to = await onScreen(page, { x: 370, y: 100 });
-    await page.mouse.move(from.x, from.y);
-    await page.mouse.down();
-    await page.mouse.move(to.x, to.y, { steps: 8 });
-    await page.mouse.up();
+    // A frame drawn from the card's top-left corner across the text and the picture.
+    await mouseDrag(page, [await cardPoint(page, { x: 5, y: 5 }), await cardPoint(page, { x: 370, y: 100 })], { steps: 8 });
     const active = await page.evaluate(() => (window as unknown as EditorWindow).cardEditor.context.canvas.getActiveObjects().length);
     expect(active).toBe(2);
     expect(await displays(page, PANELS.slice(0, 4))).toEqual({
@@ -252,17 +217,16 @@ describe('grid while dragging', () => {
     const s = await open('indexlandscapesaved');
     const page = s.page;
     const grid = async () => (await displays(page, ['grid'])).grid ?? '';
-    const start = await centreOf(page, PATH);
-    await page.mouse.move(start.x, start.y);
-    await page.mouse.down();
+    const start = await cardPoint(page, await objectCentre(page, PATH));
     const before = await undoCount(page);
     const seen: string[] = [];
-    for (let i = 1; i <= 6; i += 1) {
-      await page.mouse.move(start.x + i * 5, start.y - i * 3);
-      seen.push(await grid());
-    }
-    expect(seen).toEqual(Array(6).fill('block'));
-    await page.mouse.up();
+    const path = Array.from({ length: 7 }, (_, i) => ({ x: start.x + i * 5, y: start.y - i * 3 }));
+    await mouseDrag(page, path, {
+      onMove: async (i) => {
+        seen.push(await grid());
+        if (i === path.length - 1) expect(seen).toEqual(Array(6).fill('block'));
+      },
+    });
     expect(await grid()).toBe('none');
     expect(await undoCount(page)).toBe(before + 1);
 
@@ -273,15 +237,13 @@ describe('grid while dragging', () => {
       const br = o.oCoords.br!;
       return { x: br.x, y: br.y };
     });
-    const at = await onScreen(page, corner);
-    await page.mouse.move(at.x, at.y);
-    await page.mouse.down();
+    const at = await cardPoint(page, corner);
     const scaling: string[] = [];
-    for (let i = 1; i <= 4; i += 1) {
-      await page.mouse.move(at.x + i * 4, at.y + i * 4);
-      scaling.push(await grid());
-    }
-    await page.mouse.up();
+    await mouseDrag(
+      page,
+      Array.from({ length: 5 }, (_, i) => ({ x: at.x + i * 4, y: at.y + i * 4 })),
+      { onMove: async () => void scaling.push(await grid()) },
+    );
     expect(scaling).toEqual(Array(4).fill('none'));
     const scaleX = await page.evaluate(() => (window as unknown as EditorWindow).cardEditor.context.canvas.getActiveObject()!.scaleX);
     expect(scaleX).toBeGreaterThan(0.75);
@@ -331,7 +293,7 @@ describe('group colour palette', () => {
   it('buttons for the flat parts; picking recolours one part with one undo step', async () => {
     const s = await open('indexlandscapesaved');
     const page = s.page;
-    await tap(page, GROUP);
+    await tapObject(page, GROUP);
     const shown = await buttons(page);
     expect(shown.slice(0, 3)).toEqual([
       { display: 'inline', colour: 'rgb(255, 0, 0)', value: '0' },
@@ -371,10 +333,7 @@ describe('group colour palette', () => {
 
     // A drag reports every step: one checkpoint each.
     const dragFrom = { x: box.x + box.width * 0.2, y: box.y + box.height * 0.3 };
-    await page.mouse.move(dragFrom.x, dragFrom.y);
-    await page.mouse.down();
-    await page.mouse.move(dragFrom.x + 40, dragFrom.y + 30, { steps: 4 });
-    await page.mouse.up();
+    await mouseDrag(page, [dragFrom, { x: dragFrom.x + 40, y: dragFrom.y + 30 }], { steps: 4 });
     const afterDrag = await undoCount(page);
     expect(afterDrag).toBeGreaterThanOrEqual(before + 4);
 
@@ -385,7 +344,7 @@ describe('group colour palette', () => {
     // Undo goes back one reported colour at a time; all the way back restores the green.
     for (let i = afterDrag; i > before; i -= 1) {
       await page.click('#undo');
-      await page.waitForFunction(() => !(window as unknown as EditorWindow).cardEditor.context.history.stepping);
+      await settle(page);
     }
     expect(await fills(page)).toEqual(['#ff0000', '#008000', 'gradient']);
     await s.close();
@@ -394,8 +353,8 @@ describe('group colour palette', () => {
   it('a button left from a group recolours nothing while a text is selected', async () => {
     const s = await open('indexlandscapesaved');
     const page = s.page;
-    await tap(page, GROUP);
-    await tap(page, TEXT);
+    await tapObject(page, GROUP);
+    await tapObject(page, TEXT);
     expect(await displays(page, ['textsidebar', 'colorbuttongroup', 'colorbutton0'])).toEqual({
       textsidebar: 'block',
       colorbuttongroup: '',
@@ -417,7 +376,7 @@ describe('group colour palette', () => {
 
   it('upright screens never show the colour buttons', async () => {
     const s = await open('indexportraitsaved');
-    await tap(s.page, GROUP);
+    await tapObject(s.page, GROUP);
     expect(await displays(s.page, ['svggroupsidebar'])).toEqual({ svggroupsidebar: 'flex' });
     expect((await buttons(s.page)).every((b) => b.display === 'none')).toBe(true);
     await s.close();
@@ -444,7 +403,7 @@ describe('on a shipped template', () => {
     });
     expect(texts.length).toBeGreaterThan(0);
     const target = texts[0]!;
-    await tap(page, target.index);
+    await tapObject(page, target.index);
     expect(await displays(page, ['textsidebar'])).toEqual({ textsidebar: 'block' });
     expect((await controls(page, ['edittextcontent'])).edittextcontent).toBe(target.text);
     expect((await previews(page)).every((p) => p.text === target.text)).toBe(true);

@@ -11,6 +11,7 @@ import fc from 'fast-check';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { fixture, type EditorWindow } from '../support/browser';
+import { cardPoint, mouseDrag, settle, type Point } from '../support/input';
 import { useEditor } from '../support/session';
 
 const session = useEditor();
@@ -89,26 +90,10 @@ function select(page: Page, i: number, kind?: string): Promise<string | undefine
   );
 }
 
-/** A point of the card (canvas units) in page coordinates. */
-function onPage(page: Page, point: { x: number; y: number }) {
-  return page.evaluate((p) => {
-    const { canvas } = (window as unknown as EditorWindow).cardEditor.context;
-    const box = canvas.upperCanvasEl.getBoundingClientRect();
-    return { x: box.x + (p.x * box.width) / canvas.width, y: box.y + (p.y * box.height) / canvas.height };
-  }, point);
-}
-
-async function mouseDrag(page: Page, from: { x: number; y: number }, dx: number, dy: number): Promise<void> {
-  const start = await onPage(page, from);
-  await page.mouse.move(start.x, start.y);
-  await page.mouse.down();
-  await page.mouse.move(start.x + dx / 2, start.y + dy / 2, { steps: 3 });
-  await page.mouse.move(start.x + dx, start.y + dy, { steps: 3 });
-  await page.mouse.up();
-}
-
-async function settle(page: Page): Promise<void> {
-  await page.waitForFunction(() => !(window as unknown as EditorWindow).cardEditor.context.history.stepping);
+/** Drags with the mouse from a point of the card by (dx, dy) page pixels. */
+async function dragBy(page: Page, from: Point, dx: number, dy: number): Promise<void> {
+  const start = await cardPoint(page, from);
+  await mouseDrag(page, [start, { x: start.x + dx, y: start.y + dy }], { steps: 6 });
 }
 
 async function run(page: Page, e: Edit): Promise<void> {
@@ -157,7 +142,7 @@ async function run(page: Page, e: Edit): Promise<void> {
         const c = (window as unknown as EditorWindow).cardEditor.context.canvas.getActiveObject()!.getCenterPoint();
         return { x: c.x, y: c.y };
       });
-      await mouseDrag(page, centre, e.dx, e.dy);
+      await dragBy(page, centre, e.dx, e.dy);
       return;
     }
     case 'handle': {
@@ -168,7 +153,7 @@ async function run(page: Page, e: Edit): Promise<void> {
         const c = (o.oCoords as Record<string, { x: number; y: number }>)[handle];
         return c ? { x: c.x, y: c.y } : undefined;
       }, e.handle);
-      if (corner) await mouseDrag(page, corner, e.dx, e.dy);
+      if (corner) await dragBy(page, corner, e.dx, e.dy);
       return;
     }
     case 'recolour-part': {

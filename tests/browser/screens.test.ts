@@ -6,6 +6,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { type OpenedScreen } from '../support/browser';
+import { dragSlider, mouseDrag } from '../support/input';
 import { useEditor } from '../support/session';
 
 const session = useEditor();
@@ -434,10 +435,8 @@ describe('closing dialogs', () => {
       await openById(page, 'opacitymodal');
       await settledPanel(page, 'opacitymodal');
       const box = (await page.locator('#opacityslider').boundingBox())!;
-      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-      await page.mouse.down();
-      await page.mouse.move(box.x + box.width / 2, 200, { steps: 5 });
-      await page.mouse.up();
+      const centre = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+      await mouseDrag(page, [centre, { x: centre.x, y: 200 }], { steps: 5 });
       expect(await isOpen(page, 'opacitymodal')).toBe(true);
     });
   });
@@ -467,26 +466,21 @@ describe('slider readouts', () => {
       for (const { dialog, slider, readout, step } of [SLIDERS[0]!, SLIDERS[2]!]) {
         await openById(page, dialog);
         await settledPanel(page, dialog);
-        const box = (await page.locator(`#${slider}`).boundingBox())!;
-        // Upright screens lay the slider flat; landscape stands it up, minimum at the bottom.
-        const at = (share: number) =>
-          row.upright
-            ? { x: box.x + box.width * share, y: box.y + box.height / 2 }
-            : { x: box.x + box.width / 2, y: box.y + box.height * (1 - share) };
         const seen: string[] = [];
-        await page.mouse.move(at(0.5).x, at(0.5).y);
-        await page.mouse.down();
-        for (const share of [0.3, 0.7, 0.9]) {
-          await page.mouse.move(at(share).x, at(share).y, { steps: 3 });
-          const [shown, value] = await page.evaluate(
-            ([r, s]) => [document.getElementById(r)!.textContent!, (document.getElementById(s) as HTMLInputElement).value],
-            [readout, slider] as const,
-          );
-          expect(shown).toBe(value);
-          expect(Number(shown) % Number(step)).toBe(0);
-          seen.push(shown);
-        }
-        await page.mouse.up();
+        // Upright screens lay the slider flat; landscape stands it up, minimum at the bottom.
+        await dragSlider(page, `#${slider}`, [0.5, 0.3, 0.7, 0.9], {
+          standing: !row.upright,
+          steps: 3,
+          onMove: async () => {
+            const [shown, value] = await page.evaluate(
+              ([r, s]) => [document.getElementById(r)!.textContent!, (document.getElementById(s) as HTMLInputElement).value],
+              [readout, slider] as const,
+            );
+            expect(shown).toBe(value);
+            expect(Number(shown) % Number(step)).toBe(0);
+            seen.push(shown);
+          },
+        });
         expect(Number(seen[0])).toBeLessThan(Number(seen[1]));
         expect(Number(seen[1])).toBeLessThan(Number(seen[2]));
       }

@@ -11,7 +11,7 @@ import { readFile } from 'node:fs/promises';
 import { createServer, type Server } from 'node:http';
 import { delimiter, extname, join, normalize, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Frame, type Page } from 'playwright-core';
 import type { StartedEditor } from '../../src/core/startup';
 
 /** The handle the editor puts on its window (`window.cardEditor`), typed as the editor declares it. */
@@ -224,6 +224,24 @@ export async function openScreen(
     },
     close: () => context.close(),
   };
+}
+
+/**
+ * The host app's editor frame once it shows `screen` and the frame's window
+ * holds `global` (the editor's handle, or a stand-in screen's).
+ */
+export async function hostedFrame(page: Page, screen: string, global: string): Promise<Frame> {
+  await page.waitForFunction(
+    ([s, name]) => {
+      const frame = document.querySelector('iframe.editor-frame') as HTMLIFrameElement | null;
+      const inner = frame?.contentWindow as (Window & Record<string, unknown>) | null | undefined;
+      return Boolean(inner?.[name]) && inner!.location.pathname === `/editor/${s}.html`;
+    },
+    [screen, global] as const,
+  );
+  const frame = page.frames().find((f) => f.url().includes(`/editor/${screen}.html`));
+  if (!frame) throw new Error(`The host app shows no ${screen} frame.`);
+  return frame;
 }
 
 /** Reads a file of the built asset root (for example a shipped template). */

@@ -14,7 +14,7 @@ export interface Point {
   y: number;
 }
 
-interface Moves {
+export interface Moves {
   /** Intermediate moves on the way to each point of the path (1: straight there). */
   steps?: number;
   /** Runs after the move to each point of the path after the first (index into the path). */
@@ -159,19 +159,29 @@ export function twoFingers(page: Page, { centre, from, to, angle = 0, turn = 0, 
   return fingers(page, [shares.map((s) => at(s, -1)), shares.map((s) => at(s, 1))], onMove ? { onMove } : {});
 }
 
+export interface SliderDrag extends Moves {
+  /** Drag it as standing (or flat) whatever its box says. */
+  standing?: boolean;
+}
+
 /**
  * Drags a range input's thumb by mouse: presses at the first share of its
  * track (0 the minimum, 1 the maximum), moves through the others, releases at
- * the last. A slider taller than wide stands up, minimum at the bottom.
+ * the last. A standing slider (by default one taller than wide) has its
+ * minimum at the bottom.
  */
-export async function dragSlider(page: Page, selector: string, shares: readonly number[], moves: Moves = {}): Promise<void> {
+export async function dragSlider(
+  page: Page,
+  selector: string,
+  shares: readonly number[],
+  { standing, ...moves }: SliderDrag = {},
+): Promise<void> {
   const box = await page.locator(selector).boundingBox();
   if (!box) throw new Error(`The slider ${selector} is not shown.`);
   // The thumb (about 16 px) centres at most 8 px inside either end of the track.
   const THUMB = 8;
-  const upright = box.height > box.width;
   const point = (share: number): Point =>
-    upright
+    (standing ?? box.height > box.width)
       ? { x: box.x + box.width / 2, y: box.y + box.height - THUMB - (box.height - 2 * THUMB) * share }
       : { x: box.x + THUMB + (box.width - 2 * THUMB) * share, y: box.y + box.height / 2 };
   await mouseDrag(page, shares.map(point), moves);
