@@ -5,7 +5,7 @@
  */
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { type OpenedScreen } from '../support/browser';
+import { type OpenedScreen, type EditorWindow } from '../support/browser';
 import { dragSlider, mouseDrag } from '../support/input';
 import { useEditor } from '../support/session';
 
@@ -608,7 +608,7 @@ describe('phone fit', () => {
       await opened.ready();
       const { page } = opened;
       await page.evaluate(() => {
-        const editor = (window as unknown as { cardEditor: { context: { canvas: { on: (name: string, fn: (e: { scenePoint: { x: number; y: number } }) => void) => void } } } }).cardEditor;
+        const editor = (window as unknown as EditorWindow).cardEditor;
         editor.context.canvas.on('mouse:down', (e) => ((window as unknown as { downAt: unknown }).downAt = e.scenePoint));
       });
       const card = (await page.locator('#checkered').boundingBox())!;
