@@ -53,6 +53,12 @@ export const LIMITS = {
   pathCommands: 20_000,
   /** Drawing recurses once per level; shapes use one. */
   groupDepth: 8,
+  /**
+   * The most an object may be drawn across, either way, once its fields are
+   * clamped: 50 times the longer card side (480). A larger one would cover
+   * the card and take every tap.
+   */
+  drawnExtent: 24_000,
   /** Diagnostics printed for one document; the rest are counted. */
   diagnostics: 100,
 } as const;
@@ -261,6 +267,12 @@ export function numberOf(value: unknown): number | undefined {
   if (typeof value === 'number') return value;
   if (typeof value === 'string' && NUMERIC_TEXT.test(value)) return Number(value);
   return undefined;
+}
+
+/** A field's number as the reader takes it: clamped to the range, or `fallback` when it is not a finite number. */
+export function clampedNumber(value: unknown, min: number, max: number, fallback: number): number {
+  const number = numberOf(value);
+  return number === undefined || !Number.isFinite(number) ? fallback : Math.min(max, Math.max(min, number));
 }
 
 export function repairNumber(value: unknown, min: number, max: number, where: string, notes: Notes): number | undefined {
@@ -510,6 +522,17 @@ export interface KindRules {
   fields: Record<string, Rule>;
   /** Why the entry cannot be built, so it is kept inert; `depth` counts the groups around it. */
   inert?(entry: Entry, depth: number): string | undefined;
+  /**
+   * The entry's own box before scaling, as its fields are read (clamped);
+   * undefined where only building can tell. Called on entries the kind can build.
+   */
+  size?(entry: Entry): { width: number; height: number } | undefined;
+}
+
+/** How far an entry is drawn across, either way, from its own box and its scales as the reader takes them. */
+function drawnExtent(size: { width: number; height: number }, entry: Entry): number {
+  const scale = (value: unknown) => Math.abs(clampedNumber(value, -LIMITS.scale, LIMITS.scale, 1));
+  return Math.max(size.width * scale(entry.scaleX), size.height * scale(entry.scaleY));
 }
 
 /** The kinds an entry may be read as, by their lower-case names. */
@@ -526,7 +549,13 @@ export function classify<K extends string>(entry: unknown, kinds: KindTable<K>, 
   if (!Object.hasOwn(kinds, type)) return { inert: `it has the unknown kind ${describe(entry.type)}` };
   const kind = type as K;
   const problem = kinds[kind].inert?.(entry, depth);
-  return problem === undefined ? { kind } : { inert: problem };
+  if (problem !== undefined) return { inert: problem };
+  const size = kinds[kind].size?.(entry);
+  const extent = size ? drawnExtent(size, entry) : 0;
+  if (extent > LIMITS.drawnExtent) {
+    return { inert: `it would be drawn ${Math.round(extent)} units across, more than ${LIMITS.drawnExtent}, and cover the card` };
+  }
+  return { kind };
 }
 
 function sanitiseEntry<K extends string>(entry: unknown, where: string, notes: Notes, depth: number, kinds: KindTable<K>): unknown {

@@ -289,3 +289,19 @@ describe('values the canvas library does not know', () => {
     await opened.close();
   });
 });
+
+describe('an object of absurd extent', () => {
+  it('is kept inert: taps reach the text beneath it, and the saved design holds it exactly as read', async () => {
+    const far = { type: 'path', left: 0, top: 0, path: [['M', 0, 0], ['L', 1e308, 1e308], ['L', 0, 1e308], ['Z']], fill: '#336699' };
+    const design = { objects: [{ type: 'text', text: 'Amelia', fontFamily: 'OpenSans', fontSize: 30, left: 60, top: 100 }, far] };
+    const opened = await session.open('indexportraitsaved', { document: JSON.stringify(design) }, { hasTouch: true });
+    const { page } = opened;
+    expect((await probe(page)).kinds).toEqual(['text', 'inert']);
+    await tapObject(page, 0);
+    await page.click('[data-op="savemytemplate"]:visible');
+    const saved = (await opened.calls()).filter((call) => call.name === 'saveall').at(-1)!;
+    expect((JSON.parse(String(saved.args[0])) as Written).objects[1]).toEqual(far);
+    expect(pageErrors(opened)).toEqual([]);
+    await opened.close();
+  });
+});

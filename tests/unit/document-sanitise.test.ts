@@ -232,6 +232,23 @@ describe('values the canvas library cannot take are kept as read, not repaired',
   });
 });
 
+describe('an object drawn across more than any card is kept inert, as read', () => {
+  const outline = (far: number) => [['M', 0, 0], ['L', far, far], ['Z']];
+  it.each([
+    ['a path with a point at 1e308', { type: 'path', path: outline(1e308), fill: '#000000' }, true],
+    ['a path of 2,000 units scaled by 20', { type: 'path', path: outline(2_000), scaleX: 20 }, true],
+    ['a path of 1,000 units scaled by 20', { type: 'path', path: [['m', 0, 0], ['l', 500, 0], ['h', 500]], scaleX: 20 }, false],
+    ['a path wide but flattened', { type: 'path', path: [['M', 0, 0], ['L', 50_000, 0]], scaleX: 0.01, scaleY: 50 }, false],
+    ['a text of size 1,000 scaled by 30', { type: 'text', text: 'x', fontSize: 1_000, scaleY: 30 }, true],
+    ['a picture 30,000 wide', { type: 'image', src: 'a.png', width: 30_000, height: 10 }, true],
+    ['a group of 100 scaled by 300', { type: 'group', width: 100, height: 100, scaleX: 300, objects: [] }, true],
+  ])('%s', (_name, entry, inert) => {
+    const result = sanitiseDocument({ objects: [entry] });
+    expect(result.diagnostics.some((line) => line.includes('units across, more than 24000')), result.diagnostics.join('\n')).toBe(inert);
+    if (inert) expect(result.document.objects).toEqual([entry]);
+  });
+});
+
 describe('bounded drawing of long texts', () => {
   it.each([
     ['a short text as it is', 'Amelia & Noah', 'Amelia & Noah'],

@@ -5,7 +5,7 @@
  */
 import { Group, LayoutManager, util } from 'fabric';
 import type { FabricObject } from 'fabric';
-import { BOOLEAN, COMMON, LIMITS, type Entry, type Reading } from '../sanitise';
+import { BOOLEAN, COMMON, LIMITS, clampedNumber, type Entry, type Reading } from '../sanitise';
 import type { BuildContext, ObjectKindModule } from './kind';
 
 /** Keeps a group exactly as written while it is put together; its own layout takes over afterwards. */
@@ -29,6 +29,9 @@ async function buildGroup(fields: Entry, { where, depth, part }: BuildContext): 
 const readParts = (value: unknown, where: string, reading: Reading): unknown[] =>
   (value as unknown[]).map((part, index) => reading.part(part, `${where}[${index}]`));
 
+/** The stored box; a missing side is measured when building (from the picture file or the parts). */
+const boxSize = (entry: Entry) => ({ width: clampedNumber(entry.width, 0, LIMITS.size, 0), height: clampedNumber(entry.height, 0, LIMITS.size, 0) });
+
 export const GROUP: ObjectKindModule = {
   kind: 'group',
   libraryType: 'Group',
@@ -39,6 +42,7 @@ export const GROUP: ObjectKindModule = {
     return undefined;
   },
   // Other parts are other objects: the group is built anew.
+  size: boxSize,
   structural: ['objects'],
   panel: 'svggroupsidebar',
   build: buildGroup,

@@ -7,7 +7,7 @@
 import { FabricImage, FabricObject, classRegistry, config } from 'fabric';
 import type { ImageProps, TOptions } from 'fabric';
 import { drawingOf, loadPicture } from '../pictures';
-import { COMMON, LIMITS, LOCATION, num } from '../sanitise';
+import { COMMON, LIMITS, LOCATION, clampedNumber, num, type Entry } from '../sanitise';
 import type { ObjectKindModule } from './kind';
 
 /**
@@ -115,12 +115,16 @@ classRegistry.setClass(DesignImage, 'Image');
 
 const C = LIMITS.coordinate;
 
+/** The stored box; a missing side is measured when building (from the picture file or the parts). */
+const boxSize = (entry: Entry) => ({ width: clampedNumber(entry.width, 0, LIMITS.size, 0), height: clampedNumber(entry.height, 0, LIMITS.size, 0) });
+
 export const IMAGE: ObjectKindModule = {
   kind: 'image',
   libraryType: 'Image',
   // A `src` that is not a text is kept as an extra and written back; `filters` and `crossOrigin` are extras too.
   fields: { ...COMMON, src: LOCATION, cropX: num(0, C), cropY: num(0, C) },
   // Another location is another picture to load.
+  size: boxSize,
   structural: ['src'],
   panel: 'imagesidebar',
   needs: (entry) => (typeof entry.src === 'string' ? { picture: entry.src } : {}),

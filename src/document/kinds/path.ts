@@ -5,7 +5,7 @@
  */
 import { Path } from 'fabric';
 import type { FabricObject } from 'fabric';
-import { COMMON, LIMITS, describe, numberOf, repairNumber, type Reading } from '../sanitise';
+import { COMMON, LIMITS, clampedNumber, describe, numberOf, repairNumber, type Entry, type Reading } from '../sanitise';
 import type { ObjectKindModule } from './kind';
 
 const C = LIMITS.coordinate;
@@ -45,11 +45,67 @@ function repairPath(value: unknown, where: string, { notes }: Reading): unknown[
   );
 }
 
+/** Which numbers of a command are x and y coordinates, as pairs of positions after the letter. */
+const POINTS: Record<string, readonly (readonly [number, number])[]> = {
+  M: [[1, 2]],
+  L: [[1, 2]],
+  T: [[1, 2]],
+  C: [[1, 2], [3, 4], [5, 6]],
+  S: [[1, 2], [3, 4]],
+  Q: [[1, 2], [3, 4]],
+  A: [[6, 7]],
+};
+
+/** The box of a well-formed outline's points (end and control points), its numbers read as the reader clamps them. */
+export function outlineBox(path: readonly (readonly unknown[])[]): { width: number; height: number } {
+  let minX = Infinity;
+  let minY = Infinity;
+  let maxX = -Infinity;
+  let maxY = -Infinity;
+  let x = 0;
+  let y = 0;
+  let startX = 0;
+  let startY = 0;
+  const at = (command: readonly unknown[], index: number) => clampedNumber(command[index], -C, C, 0);
+  const visit = (px: number, py: number) => {
+    minX = Math.min(minX, px);
+    maxX = Math.max(maxX, px);
+    minY = Math.min(minY, py);
+    maxY = Math.max(maxY, py);
+  };
+  for (const command of path) {
+    const letter = String(command[0]);
+    const upper = letter.toUpperCase();
+    const relative = letter !== upper;
+    if (upper === 'Z') {
+      [x, y] = [startX, startY];
+      continue;
+    }
+    if (upper === 'H' || upper === 'V') {
+      const value = at(command, 1);
+      if (upper === 'H') x = relative ? x + value : value;
+      else y = relative ? y + value : value;
+      visit(x, y);
+      continue;
+    }
+    const pairs = POINTS[upper] ?? [];
+    let last: [number, number] = [x, y];
+    for (const [i, j] of pairs) {
+      last = [at(command, i) + (relative ? x : 0), at(command, j) + (relative ? y : 0)];
+      visit(...last);
+    }
+    [x, y] = last;
+    if (upper === 'M') [startX, startY] = [x, y];
+  }
+  return minX > maxX ? { width: 0, height: 0 } : { width: maxX - minX, height: maxY - minY };
+}
+
 export const PATH: ObjectKindModule = {
   kind: 'path',
   libraryType: 'Path',
   fields: { ...COMMON, path: { rule: 'own', name: 'path', repair: repairPath } },
   inert: (entry) => pathProblem(entry.path),
+  size: (entry: Entry) => outlineBox(entry.path as unknown[][]),
   // A new outline is measured anew: its box comes from it.
   structural: ['path'],
   panel: 'svgsidebar',

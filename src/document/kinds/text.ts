@@ -15,6 +15,7 @@ import {
   STRING,
   applyRule,
   choice,
+  clampedNumber,
   cleanData,
   describe,
   flat,
@@ -241,6 +242,11 @@ export const TEXT: ObjectKindModule = {
     pathSide: choice('left', 'right'),
     pathAlign: choice('baseline', 'center', 'ascender', 'descender'),
     styles: { rule: 'own', name: 'styles', repair: repairStyles },
+  },
+  // At least one letter's box: the layout itself is the library's.
+  size: (entry) => {
+    const fontSize = clampedNumber(entry.fontSize, 0, LIMITS.fontSize, 40);
+    return { width: fontSize, height: fontSize };
   },
   // Every text field is set in place; a new layout is measured by the library.
   structural: [],
