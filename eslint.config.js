@@ -1,22 +1,38 @@
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import globals from 'globals';
+import { createNodeResolver, importX } from 'eslint-plugin-import-x';
 
-/** Layers: the data model and messages know nothing of the UI; panels and commands never reach into screens. */
-const layer = (from, forbidden) => ({
-  files: [`${from}/**/*.ts`],
-  rules: {
-    'no-restricted-imports': [
-      'error',
-      {
-        patterns: forbidden.map((target) => ({
-          group: [`**/${target}`, `**/${target}/*`, `**/${target}/**`],
-          message: `${from} must not import from ${target}.`,
-        })),
-      },
-    ],
+/**
+ * The layers of the editor, lowest first, and what each may import besides
+ * itself. An import against these arrows, or any import cycle, fails lint.
+ * The host and the asset scripts share only the contract with the editor.
+ */
+const LAYERS = {
+  contract: [],
+  i18n: ['contract'],
+  document: ['contract'],
+  core: ['contract', 'document'],
+  panels: ['contract', 'document', 'core'],
+  commands: ['contract', 'document', 'core'],
+  screens: ['contract', 'document', 'core', 'panels', 'commands', 'i18n'],
+  // app, the composition root, may import every layer.
+};
+
+const zones = [
+  ...Object.entries(LAYERS).map(([layer, below]) => ({
+    target: `./src/${layer}`,
+    from: './src',
+    except: [`./${layer}`, ...below.map((name) => `./${name}`)],
+    message: `src/${layer} may import only ${below.length > 0 ? below.map((name) => `src/${name}`).join(', ') : 'nothing else of ours'}.`,
+  })),
+  {
+    target: ['./host', './scripts'],
+    from: './src',
+    except: ['./contract'],
+    message: 'The host and the scripts reach the editor only through src/contract.',
   },
-});
+];
 
 export default tseslint.config(
   { ignores: ['dist/**', 'dist-host/**', 'dist-server/**', 'node_modules/**', 'src/assets/**', 'review/**', 'data/**', 'tmp/**'] },
@@ -30,24 +46,17 @@ export default tseslint.config(
       eqeqeq: ['error', 'always'],
     },
   },
-  layer('src/document', ['core', 'panels', 'commands', 'screens']),
-  layer('src/i18n', ['core', 'panels', 'commands', 'screens', 'document']),
-  layer('src/panels', ['screens']),
-  layer('src/commands', ['screens']),
   {
-    files: ['host/**/*.ts'],
+    files: ['**/*.ts'],
+    plugins: { 'import-x': importX },
+    settings: {
+      'import-x/extensions': ['.ts', '.js', '.mjs'],
+      'import-x/parsers': { '@typescript-eslint/parser': ['.ts'] },
+      'import-x/resolver-next': [createNodeResolver({ extensions: ['.ts', '.js', '.mjs', '.json'] })],
+    },
     rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            {
-              group: ['**/src/panels/**', '**/src/commands/**', '**/src/screens/**', '**/src/document/**'],
-              message: 'The host talks to the editor only through the bridge.',
-            },
-          ],
-        },
-      ],
+      'import-x/no-cycle': ['error', { ignoreExternal: true }],
+      'import-x/no-restricted-paths': ['error', { basePath: import.meta.dirname, zones }],
     },
   },
 );

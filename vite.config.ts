@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
-import { SCREEN_IDS, isScreenId } from './src/core/layouts.ts';
+import { SCREEN_IDS, isScreenId } from './src/contract/screens.ts';
 
 const PAGE = readFileSync(resolve(import.meta.dirname, 'src/screens/page.html'), 'utf8');
 

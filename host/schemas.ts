@@ -4,7 +4,7 @@
  * nothing coerced and nothing unknown dropped: an unexpected key is refused).
  * `message` is our own keyword: the sentence the refusal carries.
  */
-import { LANGUAGES } from '../src/i18n/languages';
+import { LANGUAGES } from '../src/contract';
 import { CATEGORIES, type Category } from './catalogue';
 
 /** The ajv settings the server is created with. */

@@ -10,7 +10,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { Resvg } from '@resvg/resvg-js';
 import sharp from 'sharp';
-import { ALL_TEMPLATES } from '../src/document/catalogues/templates';
+import { ALL_TEMPLATES } from '../src/contract';
 import { generateTemplates } from './gen-templates';
 import { prepareFontFiles } from './templates/fonts';
 

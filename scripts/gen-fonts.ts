@@ -11,7 +11,7 @@ import { createHash } from 'node:crypto';
 import { mkdir, readFile } from 'node:fs/promises';
 import { createRequire } from 'node:module';
 import { join } from 'node:path';
-import { FONT_FACES, type CatalogueFont } from '../src/document/catalogues/fonts';
+import { FONT_FACES, type CatalogueFont } from '../src/contract';
 import { fontsourceFile, trueTypeFromWoff2 } from './lib/truetype';
 import { allPresent, writeAtomic } from './lib/files';
 

@@ -1,7 +1,7 @@
 /**
  * Writes the icon font of the screens to <assetRoot>/fonts/: icons.woff2,
  * the icon webfont package's font cut down to the glyphs the screens name
- * (src/screens/glyphs.ts), and icons.css, its face and one rule per glyph,
+ * (src/contract/glyphs.ts), and icons.css, its face and one rule per glyph,
  * taken from the package's own style sheet. The screens' style sheet imports
  * icons.css; the package's full sheet (thousands of rules) and its fonts
  * (half a megabyte and more each) are never shipped.
@@ -13,7 +13,7 @@ import { mkdir, readFile } from 'node:fs/promises';
 import { createRequire } from 'node:module';
 import { join } from 'node:path';
 import wawoff2 from 'wawoff2';
-import { GLYPHS } from '../src/screens/glyphs';
+import { GLYPHS } from '../src/contract';
 import { allPresent, writeAtomic } from './lib/files';
 import { subsetTrueType } from './lib/glyphsubset';
 

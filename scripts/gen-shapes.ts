@@ -10,7 +10,7 @@
  */
 import { mkdir, readFile, rename, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import { SHAPE_COUNT, defaultScale } from '../src/document/catalogues/shapes';
+import { SHAPE_COUNT, defaultScale } from '../src/contract';
 import { writeSvg, type Design } from './shapes/model';
 import { DESIGNS_1 } from './shapes/designs-1';
 import { DESIGNS_2 } from './shapes/designs-2';

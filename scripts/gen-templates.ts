@@ -16,7 +16,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { Worker } from 'node:worker_threads';
 import sharp from 'sharp';
-import { ALL_TEMPLATES } from '../src/document/catalogues/templates';
+import { ALL_TEMPLATES } from '../src/contract';
 import { artSvg } from './templates/art';
 import { type TemplateDesign, CANVAS, designTemplates } from './templates/design';
 import { buildDocument, PICTURE, writeJson } from './templates/document';
@@ -43,8 +43,8 @@ const PREVIEW_QUALITY = 82;
 const SOURCES = [
   'scripts/gen-templates.ts',
   'scripts/lib/truetype.ts',
-  'src/core/slots.ts',
-  'src/document/catalogues/templates.ts',
+  'src/contract/slots.ts',
+  'src/contract/catalogues/templates.ts',
 ];
 
 async function inputsHash(): Promise<string> {

@@ -16,9 +16,7 @@ import { mkdir, readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import sharp from 'sharp';
-import { SCREEN_IDS, type ScreenId } from '../src/core/layouts';
-import { KIND_PANELS as OBJECT_MENUS } from '../src/panels/dispatcher';
-import { DIALOG_IDS as DIALOGS } from '../src/screens/variants';
+import { DIALOG_IDS as DIALOGS, KIND_PANELS as OBJECT_MENUS, SCREEN_IDS, type ScreenId } from '../src/contract';
 import { DIST, launchBrowser, ROOT, serveDist, type StaticServer } from '../tests/support/browser';
 
 const OUT = join(ROOT, 'review', 'screens');

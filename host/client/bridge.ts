@@ -9,7 +9,7 @@
  * keeps an outbox; a screen opened on its own sends them itself, through
  * the same outbox.
  */
-import type { HostBridge } from '../../src/core/bridge';
+import type { HostBridge } from '../../src/contract';
 import { deliver, newOpId, nextSeq, retryPending, type Delivery, type ExportBody } from './outbox';
 import { base64ToBlob, uploadPhoto } from './photos';
 

@@ -4,7 +4,7 @@
  */
 import type { FastifyPluginAsync } from 'fastify';
 import { join } from 'node:path';
-import { LANGUAGES } from '../../src/i18n/languages';
+import { LANGUAGES } from '../../src/contract';
 import { CATEGORIES, layoutOfDocument, screenFor, type Category, type Layout } from '../catalogue';
 import type { HostContext } from '../context';
 import { RequestError } from '../errors';

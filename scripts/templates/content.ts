@@ -5,7 +5,7 @@
  * invitations carry each heading, how many dates in each format) are dealt
  * from exact decks rather than drawn, so they hold by construction.
  */
-import { ALL_TEMPLATES, type TemplateEntry } from '../../src/document/catalogues/templates';
+import { ALL_TEMPLATES, type TemplateEntry } from '../../src/contract';
 import { createRng } from './rng';
 
 export type NameFont = 'Parisienne' | 'GreatVibes';

@@ -3,8 +3,7 @@
  * art, lays the texts out around the photo slot and colours them. Pure
  * computation; the caller writes the documents and renders the pictures.
  */
-import { chooseSlot } from '../../src/core/slots';
-import type { TemplateEntry } from '../../src/document/catalogues/templates';
+import { chooseSlot, type TemplateEntry } from '../../src/contract';
 import { type Art, FAMILIES, type Family } from './art';
 import { contrastHex, parseHex, shift } from './color';
 import { buildContents, ONE_LINE_INVITATION_COUNT, type TemplateContent } from './content';

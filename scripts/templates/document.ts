@@ -4,8 +4,7 @@
  * ignore: the order of keys (the position of `padding` above all) and the
  * whitespace between tokens.
  */
-import type { TemplateEntry } from '../../src/document/catalogues/templates';
-import { MARKER_TEXTS } from '../../src/document/catalogues/templates';
+import { MARKER_TEXTS, type TemplateEntry } from '../../src/contract';
 import type { PlacedText } from './layout';
 import type { Rng } from './rng';
 

@@ -6,7 +6,7 @@
  */
 import iro from '@jaames/iro';
 import { OPEN_CLASS } from '../core/dom';
-import { PICKER_START_COLOR } from '../document/catalogues/swatches';
+import { PICKER_START_COLOR } from '../contract/catalogues/swatches';
 import type { CanvasControls } from './controls';
 
 const PICKER_WIDTH = 160;

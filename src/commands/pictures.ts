@@ -61,17 +61,6 @@ export async function addcustomlogo(ctx: EditorContext, name: unknown): Promise<
   placePicture(ctx, loaded.element, location);
 }
 
-/** The optional bridge extension that stores a picked picture in the host's photo folder. */
-type ImportPhoto = (base64: string, mimeType: string) => void;
-
-function hostImport(): { call: ImportPhoto } | undefined {
-  const host = (globalThis as { Android?: unknown }).Android;
-  if (typeof host !== 'object' || host === null) return undefined;
-  const fn = (host as { importphoto?: unknown }).importphoto;
-  if (typeof fn !== 'function') return undefined;
-  return { call: (base64, mimeType) => void (fn as ImportPhoto).call(host, base64, mimeType) };
-}
-
 function readAsDataUrl(file: Blob): Promise<string> {
   return new Promise((resolve, reject) => {
     const reader = new FileReader();
@@ -106,10 +95,10 @@ export async function importPickedPicture(ctx: EditorContext, file: File): Promi
     return;
   }
   try {
-    const host = hostImport();
-    if (host) {
+    const { importphoto } = ctx.bridge;
+    if (importphoto) {
       const data = await readAsDataUrl(file);
-      host.call(data.slice(data.indexOf(',') + 1), file.type);
+      importphoto(data.slice(data.indexOf(',') + 1), file.type);
       return;
     }
     const location = await keptLocation(file);

@@ -1,47 +1,18 @@
 /**
- * The host bridge: the one object through which the phone app (or our
- * substitute host) hands the editor its document, template number and photo,
- * and receives stored designs and exports. Every call is synchronous; the
- * storing calls return nothing the editor reads.
- *
- * `ImagePayload` is PNG data as base64 text, without the leading
- * "data:image/png;base64,".
+ * Reaching the host bridge (its contract is `contract/bridge.ts`). This is
+ * the one place that looks for `Android` on the page's global object; the
+ * rest of the editor holds the `HostBridge` it returns.
  */
-export type ImagePayload = string;
+import { BRIDGE_OPERATIONS, type HostBridge } from '../contract/bridge';
 
-export interface HostBridge {
-  /** A template document (main mode). */
-  getlogojson(): string;
-  /** The template's number within its category (main mode). */
-  gettemplatenumber(): number;
-  /** The location from which the user's photo loads (main mode). */
-  getlogosrc(): string;
-  /** A design document stored earlier through `saveall` (saved mode). */
-  loadJSONFromFolder(): string;
-  saveall(document: string, thumbnail: ImagePayload): void;
-  /** `size` is the label "256 x 256", absent when called by `savetemplateimage`. */
-  savePNG(payload: ImagePayload, size?: string): void;
-  exportJpeg(payload: ImagePayload): void;
-  exportPdf(payload: ImagePayload): void;
-}
-
-export const BRIDGE_OPERATIONS = [
-  'getlogojson',
-  'gettemplatenumber',
-  'getlogosrc',
-  'loadJSONFromFolder',
-  'saveall',
-  'savePNG',
-  'exportJpeg',
-  'exportPdf',
-] as const satisfies readonly (keyof HostBridge)[];
+export type { HostBridge, ImagePayload } from '../contract/bridge';
 
 /**
  * A page opened by hand has no bridge. It gets one diagnostic and a bridge
  * that answers with an empty card and drops what it is given, so the screen
  * still starts and stays usable.
  */
-const detachedBridge: HostBridge = {
+const detachedBridge: Required<Omit<HostBridge, 'importphoto'>> = {
   getlogojson: () => '',
   gettemplatenumber: () => Number.NaN,
   getlogosrc: () => '',
@@ -51,6 +22,8 @@ const detachedBridge: HostBridge = {
   exportJpeg: () => undefined,
   exportPdf: () => undefined,
 };
+
+type AnyCall = (...args: unknown[]) => unknown;
 
 export function readBridge(global: { Android?: unknown } = globalThis as { Android?: unknown }): HostBridge {
   const candidate = global.Android;
@@ -64,15 +37,16 @@ export function readBridge(global: { Android?: unknown } = globalThis as { Andro
     console.warn(`The host bridge lacks ${missing.join(', ')}; those calls do nothing.`);
   }
   // Calls go through the host object so that `this` is the bridge, as a
-  // Java-backed web view object requires.
+  // Java-backed web view object requires. A host's operation is looked up
+  // at each call, as a direct call on the host object would.
   const call =
-    <K extends keyof HostBridge>(name: K) =>
+    <K extends keyof typeof detachedBridge>(name: K) =>
     (...args: Parameters<HostBridge[K]>): ReturnType<HostBridge[K]> => {
       const fn = host[name];
-      if (typeof fn !== 'function') return (detachedBridge[name] as (...a: unknown[]) => ReturnType<HostBridge[K]>)(...args);
-      return (fn as (...a: unknown[]) => ReturnType<HostBridge[K]>).apply(candidate, args);
+      if (typeof fn !== 'function') return (detachedBridge[name] as AnyCall)(...args) as ReturnType<HostBridge[K]>;
+      return (fn as AnyCall).apply(candidate, args) as ReturnType<HostBridge[K]>;
     };
-  return {
+  const bridge: HostBridge = {
     getlogojson: call('getlogojson'),
     gettemplatenumber: call('gettemplatenumber'),
     getlogosrc: call('getlogosrc'),
@@ -82,4 +56,9 @@ export function readBridge(global: { Android?: unknown } = globalThis as { Andro
     exportJpeg: call('exportJpeg'),
     exportPdf: call('exportPdf'),
   };
+  if (typeof host.importphoto === 'function') {
+    const importphoto = host.importphoto as AnyCall;
+    bridge.importphoto = (base64, mimeType) => void importphoto.call(candidate, base64, mimeType);
+  }
+  return bridge;
 }

@@ -5,13 +5,12 @@
 import type { Canvas } from 'fabric';
 import type { HostBridge } from './bridge';
 import type { History } from './history';
-import type { ScreenId } from './layouts';
-import type { PhotoSlot } from './slots';
-import type { EditorVariant } from './variants';
+import type { ScreenId, ScreenVariant } from '../contract/screens';
+import type { PhotoSlot } from '../contract/slots';
 
 export interface EditorContext extends PhotoSlot {
   readonly screen: ScreenId;
-  readonly variant: EditorVariant;
+  readonly variant: ScreenVariant;
   readonly canvas: Canvas;
   readonly bridge: HostBridge;
   readonly history: History;

@@ -8,7 +8,7 @@ import { DesignImage } from '../document/fabric';
 import { loadPicture, prefetchPicture } from '../document/pictures';
 import type { EditorContext } from './context';
 import { afterStep, openingCheckpoint } from './history';
-import { chooseSlot } from './slots';
+import { chooseSlot } from '../contract/slots';
 
 /** Reads the three main-mode values from the host, in order, and chooses the slot. */
 export function askForTemplate(ctx: EditorContext): void {

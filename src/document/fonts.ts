@@ -3,7 +3,7 @@
  * measured: the canvas library caches glyph widths per family, and a text
  * measured with a fallback face would keep the wrong width.
  */
-import { FONT_FACES, findFace } from './catalogues/fonts';
+import { FONT_FACES, findFace } from '../contract/catalogues/fonts';
 
 const loading = new Map<string, Promise<boolean>>();
 

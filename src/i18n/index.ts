@@ -1,3 +1,3 @@
 export { ENGLISH, type MessageKey, type Messages } from './messages';
 export { Localizer, langFromQuery, createI18n, UNDETERMINED_LANG } from './localizer';
-export { LANGUAGES, TABLE_CODES, isLanguageCode, type Language, type LanguageCode, type TableCode } from './languages';
+export { LANGUAGES, TABLE_CODES, isLanguageCode, type Language, type LanguageCode, type TableCode } from '../contract/languages';

@@ -9,9 +9,8 @@ import type { EditorContext } from '../core/context';
 import { byId, setDisplay } from '../core/dom';
 import { fillfontpreviews } from './fontpreviews';
 import { fillcolorbuttons } from './palette';
-import { KIND_PANELS as PANELS, panelView, type SelectedFields } from './state';
-
-export const KIND_PANELS = PANELS;
+import { KIND_PANELS } from '../contract/screens';
+import { panelView, type SelectedFields } from './state';
 
 export type StyleFlag = 'underline' | 'overline' | 'linethrough';
 

@@ -8,7 +8,7 @@
  * the hidden dialog does not lay out 50 texts twice.
  */
 import { byId } from '../core/dom';
-import { FONT_LIST, previewId } from '../document/catalogues/fonts';
+import { FONT_LIST, previewId } from '../contract/catalogues/fonts';
 import { ensureFonts } from '../document/fonts';
 
 let requested = false;

@@ -11,7 +11,7 @@ import type { FabricObject, Group } from 'fabric';
 import type { EditorContext } from '../core/context';
 import { byId, closeDialog, openDialog } from '../core/dom';
 import { save } from '../core/history';
-import { PICKER_START_COLOR } from '../document/catalogues/swatches';
+import { PICKER_START_COLOR } from '../contract/catalogues/swatches';
 import { colourButtonFills } from './state';
 
 const DIALOG = 'svgcolorchangemodal';

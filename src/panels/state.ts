@@ -7,9 +7,8 @@
  * A `PanelView` lists only what changes: a panel, control or button missing
  * from it keeps whatever it showed before.
  */
-import type { EditorVariant } from '../core/variants';
+import { MENU_DISPLAY, type KindPanel, type ScreenVariant } from '../contract/screens';
 
-export type KindPanel = 'textsidebar' | 'imagesidebar' | 'svgsidebar' | 'svggroupsidebar';
 export type PanelId = KindPanel | 'colorbuttongroup';
 
 /** The fields of the selected object that the panels read; the style flags as `readtextstyle` gives them. */
@@ -29,7 +28,7 @@ export interface SelectedFields {
   textAlign?: string;
 }
 
-export type PanelVariant = Pick<EditorVariant, 'panelDisplay' | 'groupPalette' | 'pathOpacityOnChange' | 'extraDiagnostic'>;
+export type PanelVariant = Pick<ScreenVariant, 'menuPlace' | 'groupPalette' | 'pathOpacityOnChange' | 'extraDiagnostic'>;
 
 export interface ControlWrite {
   /** Element id of a readout, slider or the edit-text box. */
@@ -55,7 +54,6 @@ export interface PanelView {
   colourButtons: boolean;
 }
 
-export const KIND_PANELS: readonly KindPanel[] = ['textsidebar', 'imagesidebar', 'svgsidebar', 'svggroupsidebar'];
 
 /**
  * Display value of the footer when a new group selection shows it: the empty
@@ -124,7 +122,7 @@ export function panelView(object: SelectedFields, isNew: boolean, variant: Panel
   const kind = (['text', 'image', 'group', 'path'] as const).find((k) => k === object.type);
   if (!kind) return view;
   view.diagnostics.push(isNew ? BRANCH_LINES[kind].created : BRANCH_LINES[kind].updated);
-  const shown = variant.panelDisplay;
+  const shown = MENU_DISPLAY[variant.menuPlace];
   const sharedAngle = pair('imageanglenumber', 'imageangleslider', asIs(object.angle));
   const opacity = pair('displaynumber', 'opacityslider', percent(object.opacity));
 

@@ -9,9 +9,9 @@
  * control's operation runs before its dialog opens or closes.
  */
 import './styles.css';
-import { CANVAS_SIZE, type ScreenId } from '../core/layouts';
+import { CANVAS_SIZE, type ScreenId } from '../contract/screens';
 import { closeDialog, isDialogOpen, OPEN_CLASS, openDialog } from '../core/dom';
-import { defaultScale } from '../document/catalogues/shapes';
+import { defaultScale } from '../contract/catalogues/shapes';
 import type { Localizer } from '../i18n/localizer';
 import type { MessageKey } from '../i18n/messages';
 import {
@@ -29,7 +29,7 @@ import {
   type ToolButton,
   type Varying,
 } from './description';
-import { SCREENS, type ScreenVariant } from './variants';
+import { SCREENS, type ScreenVariant } from '../contract/screens';
 
 type Attrs = Readonly<Record<string, string | undefined>>;
 
@@ -150,7 +150,7 @@ class Builder {
     });
     return h(
       'div',
-      { id: desc.id, class: 'footer', 'data-palette': this.variant.groupColorButtonsShown ? 'on' : 'off' },
+      { id: desc.id, class: 'footer', 'data-palette': this.variant.groupPalette ? 'on' : 'off' },
       buttons,
     );
   }

@@ -10,17 +10,17 @@
  * carries a `when` condition on the variant.
  */
 import type { OperationName } from '../core/operations';
-import { FONT_LIST, previewId } from '../document/catalogues/fonts';
-import { SHAPE_COUNT, type ScaleTableName } from '../document/catalogues/shapes';
+import { FONT_LIST, previewId } from '../contract/catalogues/fonts';
+import { SHAPE_COUNT, type ScaleTableName } from '../contract/catalogues/shapes';
 import {
   BACKGROUND_SWATCHES,
   FILL_SWATCHES,
   PICKER_START_COLOR,
   type ColorSwatch,
-} from '../document/catalogues/swatches';
+} from '../contract/catalogues/swatches';
 import type { MessageKey } from '../i18n/messages';
-import type { Glyph } from './glyphs';
-import type { DialogId, MainEntryName, ScreenVariant, TextEntryName } from './variants';
+import type { Glyph } from '../contract/glyphs';
+import type { DialogId, MainEntryName, ScreenVariant, TextEntryName } from '../contract/screens';
 
 type KeysOfType<O, T> = { [K in keyof O]-?: O[K] extends T ? K : never }[keyof O];
 
@@ -35,7 +35,7 @@ export type Condition = {
   [K in keyof ScreenVariant]: { readonly variant: K; readonly is: ScreenVariant[K] };
 }[keyof ScreenVariant];
 
-export type { Glyph } from './glyphs';
+export type { Glyph } from '../contract/glyphs';
 
 export type Icon =
   | { readonly glyph: Glyph; readonly turn?: 'quarter' | 'half' }

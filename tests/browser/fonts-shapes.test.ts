@@ -11,8 +11,8 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { generateFonts } from '../../scripts/gen-fonts';
 import { generateShapes } from '../../scripts/gen-shapes';
-import { FONT_FACES, type CatalogueFont } from '../../src/document/catalogues/fonts';
-import { SHAPE_COUNT, defaultScale, shapeFile } from '../../src/document/catalogues/shapes';
+import { FONT_FACES, type CatalogueFont } from '../../src/contract/catalogues/fonts';
+import { SHAPE_COUNT, defaultScale, shapeFile } from '../../src/contract/catalogues/shapes';
 import { below, serveFiles, type StaticServer } from '../support/browser';
 import { useBrowser } from '../support/session';
 

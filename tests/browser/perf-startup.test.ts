@@ -3,7 +3,7 @@ import sharp from 'sharp';
 import { createRequire } from 'node:module';
 import { describe, expect, it } from 'vitest';
 import { readSheet } from '../../scripts/gen-icons';
-import { GLYPHS } from '../../src/screens/glyphs';
+import { GLYPHS } from '../../src/contract/glyphs';
 import { distFile, fixture, type EditorWindow } from '../support/browser';
 import { useEditor } from '../support/session';
 

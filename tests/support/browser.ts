@@ -12,7 +12,7 @@ import { createServer, type Server } from 'node:http';
 import { delimiter, extname, join, normalize, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type BrowserContext, type Frame, type Page } from 'playwright-core';
-import type { StartedEditor } from '../../src/core/startup';
+import type { StartedEditor } from '../../src/app/startup';
 
 /** The handle the editor puts on its window (`window.cardEditor`), typed as the editor declares it. */
 export type CardEditor = StartedEditor;

@@ -9,8 +9,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { generateFonts } from '../../scripts/gen-fonts';
 import { generateScreenPictures } from '../../scripts/gen-screen-pictures';
 import { generateShapes } from '../../scripts/gen-shapes';
-import { FONT_FACES, type FontFormat } from '../../src/document/catalogues/fonts';
-import { SHAPE_COUNT, defaultScale, shapeFile } from '../../src/document/catalogues/shapes';
+import { FONT_FACES, type FontFormat } from '../../src/contract/catalogues/fonts';
+import { SHAPE_COUNT, defaultScale, shapeFile } from '../../src/contract/catalogues/shapes';
 
 const ASSET_ROOT = fileURLToPath(new URL('../../src/assets/', import.meta.url));
 const PICTURES = ['colorspectrum.webp', 'gridimage.png'];

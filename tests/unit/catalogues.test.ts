@@ -5,15 +5,15 @@ import {
   FONT_LIST,
   findFace,
   previewId,
-} from '../../src/document/catalogues/fonts';
+} from '../../src/contract/catalogues/fonts';
 import {
   SHAPE_COUNT,
   ScaleTableA,
   ScaleTableB,
   defaultScale,
   shapeFile,
-} from '../../src/document/catalogues/shapes';
-import { BACKGROUND_SWATCHES, FILL_SWATCHES, PICKER_START_COLOR } from '../../src/document/catalogues/swatches';
+} from '../../src/contract/catalogues/shapes';
+import { BACKGROUND_SWATCHES, FILL_SWATCHES, PICKER_START_COLOR } from '../../src/contract/catalogues/swatches';
 
 describe('font catalogue', () => {
   it('declares 52 faces with unique files whose extension matches the format', () => {

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ENGLISH, type MessageKey } from '../../src/i18n/messages';
 import { Localizer, createI18n, langFromQuery } from '../../src/i18n/localizer';
 import { TABLES } from '../../src/i18n/tables';
-import { LANGUAGES, TABLE_CODES, isLanguageCode } from '../../src/i18n/languages';
+import { LANGUAGES, TABLE_CODES, isLanguageCode } from '../../src/contract/languages';
 
 const KEYS = Object.keys(ENGLISH).sort();
 const de = TABLES.de;

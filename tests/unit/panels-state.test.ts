@@ -2,14 +2,14 @@ import { describe, expect, it } from 'vitest';
 import { colourButtonFills, panelView, type PanelVariant, type SelectedFields } from '../../src/panels/state';
 
 // Screen variants written out by hand, as the screens are meant to behave.
-const landscape: PanelVariant = { panelDisplay: 'block', groupPalette: true, pathOpacityOnChange: true, extraDiagnostic: 'changed-text' };
+const landscape: PanelVariant = { menuPlace: 'sidebars', groupPalette: true, pathOpacityOnChange: true, extraDiagnostic: 'changed-text' };
 const landscapeSaved: PanelVariant = {
-  panelDisplay: 'block',
+  menuPlace: 'sidebars',
   groupPalette: true,
   pathOpacityOnChange: false,
   extraDiagnostic: 'new-text-style-flag',
 };
-const portrait: PanelVariant = { panelDisplay: 'flex', groupPalette: false, pathOpacityOnChange: true, extraDiagnostic: 'none' };
+const portrait: PanelVariant = { menuPlace: 'bars', groupPalette: false, pathOpacityOnChange: true, extraDiagnostic: 'none' };
 
 const text: SelectedFields = {
   type: 'text',

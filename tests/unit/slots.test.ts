@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { chooseSlot } from '../../src/core/slots';
-import type { Layout } from '../../src/core/layouts';
+import { chooseSlot } from '../../src/contract/slots';
+import type { Layout } from '../../src/contract/screens';
 
 const DEFAULT = { xaxis: -20, yaxis: -20, imgheight: 0, imgwidth: 0 };
 

@@ -12,14 +12,14 @@ import { fileURLToPath } from 'node:url';
 import { Resvg } from '@resvg/resvg-js';
 import sharp from 'sharp';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { chooseSlot } from '../../src/core/slots';
+import { chooseSlot } from '../../src/contract/slots';
 import {
   ALL_TEMPLATES,
   markerText,
   templateLayout,
   templatePaths,
   type TemplateEntry,
-} from '../../src/document/catalogues/templates';
+} from '../../src/contract/catalogues/templates';
 import { generateTemplateDocuments, generateTemplates } from '../../scripts/gen-templates';
 import { prepareFontFiles } from '../../scripts/templates/fonts';
 

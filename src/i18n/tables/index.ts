@@ -1,5 +1,5 @@
 import type { Messages } from '../messages';
-import type { TableCode } from '../languages';
+import type { TableCode } from '../../contract/languages';
 import daTable from './da';
 import deTable from './de';
 import elTable from './el';

@@ -6,7 +6,7 @@
  * shows in the result. A number without a row gets `DEFAULT_SLOT`, which puts
  * a zero-sized photo just outside the card.
  */
-import type { Layout } from './layouts';
+import type { Layout } from './screens';
 
 export interface PhotoSlot {
   readonly xaxis: number;

@@ -2,10 +2,10 @@
  * Page entry of every editor screen: build the screen for the page's
  * `data-screen` in the language of its address, then start the editor.
  */
-import { isScreenId } from './core/layouts';
-import { startEditor } from './core/startup';
-import { createI18n } from './i18n/localizer';
-import { buildScreen } from './screens/build';
+import { isScreenId } from '../contract/screens';
+import { startEditor } from './startup';
+import { createI18n } from '../i18n/localizer';
+import { buildScreen } from '../screens/build';
 
 const screen = document.body.dataset.screen ?? '';
 if (!isScreenId(screen)) {

@@ -10,19 +10,19 @@ import { attachControls, commandOperations } from '../commands';
 import { DocumentError, applyDocument, readDocument } from '../document/read';
 import { writeDocument } from '../document/write';
 import { hidegrid, hideobjectpanels, showgrid, showobjectpanel } from '../panels/dispatcher';
-import { readBridge } from './bridge';
-import { DesignCanvas } from './canvas';
-import type { EditorContext } from './context';
-import { downloadmain, followDrawing, savetemplateimage, showpreview } from './export';
-import { byId, setEnabled } from './dom';
-import { documentOf, takeSnapshot } from './entries';
-import { History, openingCheckpoint, redoStep, save, undoStep } from './history';
-import type { ScreenId } from './layouts';
-import { bindOperations, type Operations } from './operations';
-import { keepRemovedObjects } from './reconcile';
-import { askForStoredDesign, savemytemplate, storedDesignLoaded } from './saving';
-import { askForTemplate, templateLoaded } from './template';
-import { EDITOR_VARIANTS, canvasSize } from './variants';
+import { readBridge } from '../core/bridge';
+import { DesignCanvas } from '../core/canvas';
+import type { EditorContext } from '../core/context';
+import { downloadmain, followDrawing, savetemplateimage, showpreview } from '../core/export';
+import { byId, setEnabled } from '../core/dom';
+import { documentOf, takeSnapshot } from '../core/entries';
+import { History, openingCheckpoint, redoStep, save, undoStep } from '../core/history';
+import type { ScreenId } from '../contract/screens';
+import { bindOperations, type Operations } from '../core/operations';
+import { keepRemovedObjects } from '../core/reconcile';
+import { askForStoredDesign, savemytemplate, storedDesignLoaded } from '../core/saving';
+import { askForTemplate, templateLoaded } from '../core/template';
+import { SCREENS, canvasSize } from '../contract/screens';
 
 export interface StartedEditor {
   context: EditorContext;
@@ -40,7 +40,7 @@ export interface StartedEditor {
 }
 
 export function startEditor(screen: ScreenId): StartedEditor {
-  const variant = EDITOR_VARIANTS[screen];
+  const variant = SCREENS[screen];
   const size = canvasSize(screen);
 
   // 1. The canvas, drawn at the device-pixel ratio; selecting keeps the drawing order.

@@ -5,11 +5,9 @@
  * to the asset root. The layout a template is made for is also written into
  * its document as the hidden orientation marker.
  */
+import type { Layout } from '../screens';
 
 export type TemplateCategory = 'weddinginvitation' | 'weddinganniversary';
-
-/** The layouts by name; kept here so the document layer stands alone. */
-export type TemplateLayout = 'landscape' | 'portrait' | 'orientation';
 
 export const TEMPLATE_CATEGORIES: readonly TemplateCategory[] = ['weddinginvitation', 'weddinganniversary'];
 
@@ -27,14 +25,14 @@ export interface TemplatePaths {
 export interface TemplateEntry extends TemplatePaths {
   readonly category: TemplateCategory;
   readonly number: number;
-  readonly layout: TemplateLayout;
+  readonly layout: Layout;
 }
 
 export const MARKER_TEXTS = {
   landscape: 'landscapex',
   portrait: 'portraitx',
   orientation: 'orientationx',
-} as const satisfies Record<TemplateLayout, string>;
+} as const satisfies Record<Layout, string>;
 
 export function isTemplateNumber(category: TemplateCategory, n: number): boolean {
   return Number.isInteger(n) && n >= 1 && n <= TEMPLATE_COUNTS[category];
@@ -47,7 +45,7 @@ function assertTemplate(category: TemplateCategory, n: number): void {
 }
 
 /** Invitations are portrait; anniversaries alternate in pairs between landscape (1, 2, 5, 6, …) and orientation (3, 4, 7, 8, …). */
-export function templateLayout(category: TemplateCategory, n: number): TemplateLayout {
+export function templateLayout(category: TemplateCategory, n: number): Layout {
   assertTemplate(category, n);
   if (category === 'weddinginvitation') return 'portrait';
   const remainder = n % 4;
@@ -64,7 +62,7 @@ export function templatePaths(category: TemplateCategory, n: number): TemplatePa
   };
 }
 
-export function markerText(layout: TemplateLayout): string {
+export function markerText(layout: Layout): string {
   return MARKER_TEXTS[layout];
 }
 
