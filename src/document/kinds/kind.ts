@@ -5,12 +5,13 @@
  * instead of testing for it.
  */
 import type { FabricObject } from 'fabric';
+import type { KindPanel } from '../../contract/screens';
 import type { Entry, KindRules } from '../sanitise';
 
 export type ObjectKind = 'text' | 'image' | 'path' | 'group';
 
 /** The panel a selection of the kind shows, by its element id (the panels own the panel itself). */
-export type KindPanelName = 'textsidebar' | 'imagesidebar' | 'svgsidebar' | 'svggroupsidebar';
+export type KindPanelName = KindPanel;
 
 export interface BuildContext {
   /** Where the entry stands in the document, for diagnostics: "objects[3]". */
