@@ -40,6 +40,8 @@ export function newTextFields(ctx: EditorContext): Record<string, unknown> {
     angle: 0,
     fill: '#000000',
     fontWeight: '',
+    // Not a field of the library's text: without it here a new text would lack the format's decoration text.
+    textDecoration: '',
     stroke: '',
     strokeWidth: 0,
     paintFirst: 'stroke',

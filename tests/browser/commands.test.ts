@@ -336,6 +336,13 @@ describe('new text', () => {
       padding: 10,
     });
     expect(await page.evaluate(() => ((window as unknown as EditorWindow).cardEditor.context.canvas.getObjects().at(-1) as unknown as { textLines: string[] }).textLines)).toEqual(['Anna', 'Ben']);
+    // Its written entry carries every field the format lists for a text, and no template role.
+    const written = (JSON.parse((await state(page))!) as { objects: Record<string, unknown>[] }).objects.at(-1)!;
+    const listed = ['text', 'fontFamily', 'fontSize', 'fontWeight', 'fontStyle', 'lineHeight', 'textAlign', 'charSpacing', 'textDecoration'];
+    const decoration = ['underline', 'overline', 'linethrough', 'textBackgroundColor', 'direction', 'styles'];
+    expect(Object.keys(written)).toEqual(expect.arrayContaining([...listed, ...decoration]));
+    expect(written).toMatchObject({ textDecoration: '', underline: false, styles: {} });
+    expect(written).not.toHaveProperty('itemType');
     expect(await activeIndex(page)).toBe(objects);
     expect(await undoCount(page)).toBe(before + 1);
     await s.close();
