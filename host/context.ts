@@ -3,6 +3,7 @@
  * few things read from the built editor and host app.
  */
 import type { TemplateEntry } from './catalogue';
+import type { Pictures } from './pictures';
 import type { Store } from './store';
 
 export interface Limits {
@@ -16,6 +17,8 @@ export const DEFAULT_LIMITS: Limits = { photoBytes: 15 * 1024 * 1024, saveBytes:
 export interface HostContext {
   store: Store;
   limits: Limits;
+  /** Every decoding and conversion of a picture goes through this pool. */
+  pictures: Pictures;
   /** The built editor, served read-only under /editor/. */
   editorRoot: string;
   /** The built host app, served under /app/. */

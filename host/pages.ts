@@ -33,6 +33,8 @@ export interface BridgeValues {
   document: string;
   templateNumber: number | null;
   photoSrc: string;
+  /** The sequence number of the run's last stored save (-1: none yet); the page counts on from it. */
+  lastSeq: number;
 }
 
 /** The generated bridge: its values first, then the runtime that installs `window.Android` from them. */

@@ -12,6 +12,8 @@
  */
 import Fastify, { type FastifyInstance } from 'fastify';
 import { mkdirSync } from 'node:fs';
+import { STATUS_CODES, createServer as createHttpServer, type Server } from 'node:http';
+import type { Socket } from 'node:net';
 import { readFile, readdir, unlink } from 'node:fs/promises';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -23,6 +25,7 @@ import { designRoutes } from './routes/designs';
 import { exportRoutes } from './routes/exports';
 import { pageRoutes } from './routes/pages';
 import { runRoutes } from './routes/runs';
+import { DEFAULT_POOL, Pictures, type PoolOptions } from './pictures';
 import { ensureSamples } from './samples';
 import { AJV_OPTIONS } from './schemas';
 import { SECURITY_HEADERS, installSecurity, isLoopback } from './security';
@@ -42,9 +45,78 @@ export interface HostOptions {
   host?: string;
   /** Upper bounds of request bodies, in bytes. */
   limits?: Partial<Limits>;
+  /** The conversion pool: threads, waiting places, time limit. */
+  pool?: Partial<PoolOptions>;
+  /** How long a client may take over a request and stay idle, and how many connections it may hold. */
+  timeouts?: Partial<Timeouts>;
   logger?: boolean;
   /** Where start-up warnings go (templates left out of the gallery and the like). */
   warn?: (message: string) => void;
+}
+
+export interface Timeouts {
+  /** The whole request, headers and body: a trickled body is cut off here. */
+  requestMs: number;
+  /** A connection with nothing moving either way (longer than a conversion may take). */
+  idleMs: number;
+  /** Open connections per client address; one more is closed at once. */
+  connectionsPerClient: number;
+}
+
+const DEFAULT_TIMEOUTS: Timeouts = { requestMs: 30_000, idleMs: 60_000, connectionsPerClient: 32 };
+
+/**
+ * The HTTP server under fastify, with the request and idle limits, the
+ * per-client cap, and a check of those limits every second rather than
+ * Node's default thirty.
+ */
+function boundedServer(timeouts: Timeouts) {
+  return (handler: Parameters<typeof createHttpServer>[1]): Server => {
+    const server = createHttpServer(
+      {
+        requestTimeout: timeouts.requestMs,
+        headersTimeout: Math.min(10_000, timeouts.requestMs),
+        keepAliveTimeout: 5_000,
+        connectionsCheckingInterval: Math.min(1_000, timeouts.requestMs),
+      },
+      handler,
+    );
+    server.setTimeout(timeouts.idleMs);
+    const open = new Map<string, number>();
+    server.on('connection', (socket: Socket) => {
+      const client = socket.remoteAddress ?? '';
+      const count = (open.get(client) ?? 0) + 1;
+      if (count > timeouts.connectionsPerClient) {
+        socket.destroy();
+        return;
+      }
+      open.set(client, count);
+      socket.once('close', () => {
+        const left = (open.get(client) ?? 1) - 1;
+        if (left > 0) open.set(client, left);
+        else open.delete(client);
+      });
+    });
+    return server;
+  };
+}
+
+/** Answers the HTTP layer's own refusals (a request over time, malformed HTTP) with the same headers as the rest. */
+function answerClientError(error: Error & { code?: string }, socket: Socket): void {
+  if (error.code === 'ECONNRESET' || !socket.writable) {
+    socket.destroy();
+    return;
+  }
+  const status = error.code === 'ERR_HTTP_REQUEST_TIMEOUT' ? 408 : error.code === 'HPE_HEADER_OVERFLOW' ? 431 : 400;
+  const body = status === 408 ? 'The request took too long to arrive.' : 'The request is not valid HTTP.';
+  const headers = [
+    `HTTP/1.1 ${status} ${STATUS_CODES[status]}`,
+    'connection: close',
+    'content-type: text/plain; charset=utf-8',
+    `content-length: ${Buffer.byteLength(body)}`,
+    ...SECURITY_HEADERS.map(([name, value]) => `${name}: ${value}`),
+  ];
+  socket.end(`${headers.join('\r\n')}\r\n\r\n${body}`);
 }
 
 export interface HostServer {
@@ -80,8 +152,11 @@ export async function createServer(options: HostOptions): Promise<HostServer> {
   store.forgetOldDeliveries();
   await ensureSamples(photoDir);
 
+  const timeouts: Timeouts = { ...DEFAULT_TIMEOUTS, ...options.timeouts };
   const app = Fastify({
     logger: options.logger ?? false,
+    serverFactory: boundedServer(timeouts),
+    clientErrorHandler: answerClientError,
     // Body too large is checked from content-length first and counted while streaming.
     bodyLimit: limits.saveBytes,
     return503OnClosing: true,
@@ -97,9 +172,11 @@ export async function createServer(options: HostOptions): Promise<HostServer> {
   const warn = options.warn ?? ((message: string) => console.warn(message));
   let templates: TemplateEntry[] = await scanTemplates(editorRoot, warn);
   let runtime: string | null = null;
+  const pictures = new Pictures({ ...DEFAULT_POOL, ...options.pool });
   const ctx: HostContext = {
     store,
     limits,
+    pictures,
     editorRoot,
     clientRoot,
     photoDir,
@@ -133,6 +210,7 @@ export async function createServer(options: HostOptions): Promise<HostServer> {
     },
     async close() {
       await app.close();
+      await pictures.close();
       store.close();
     },
   };

@@ -20,7 +20,7 @@ export default defineConfig({
     minify: false,
     sourcemap: false,
     rollupOptions: {
-      input: { server: here('server.ts') },
+      input: { server: here('server.ts'), 'picture-worker': here('picture-worker.ts') },
       output: { format: 'es', entryFileNames: '[name].js', chunkFileNames: '[name]-[hash].js' },
     },
   },

@@ -10,7 +10,7 @@
  * the same outbox.
  */
 import type { HostBridge } from '../../src/contract';
-import { deliver, newOpId, nextSeq, retryPending, type Delivery, type ExportBody } from './outbox';
+import { SUPERSEDED, deliver, newOpId, nextSeq, retryPending, type Delivery, type ExportBody } from './outbox';
 import { base64ToBlob, uploadPhoto } from './photos';
 
 interface BridgeValues {
@@ -19,6 +19,7 @@ interface BridgeValues {
   document: string;
   templateNumber: number | null;
   photoSrc: string;
+  lastSeq: number;
 }
 
 /** What the host app page offers to the editor frame inside it. */
@@ -58,11 +59,12 @@ function send(delivery: Delivery): void {
   }
   void deliver(delivery).then((outcome) => {
     if (!outcome.ok) console.warn(`The host did not take the ${delivery.kind}: ${outcome.message}`);
+    else if (outcome.result.superseded === true) console.warn(SUPERSEDED);
   });
 }
 
-function exportOf(run: string, format: ExportBody['format'], payload: unknown, size?: unknown): Delivery {
-  const body: ExportBody = { op: newOpId(), seq: nextSeq(), format, payload: String(payload) };
+function exportOf(run: string, seq: number, format: ExportBody['format'], payload: unknown, size?: unknown): Delivery {
+  const body: ExportBody = { op: newOpId(), seq, format, payload: String(payload) };
   if (typeof size === 'string') body.size = size;
   return { kind: 'export', op: body.op, run, at: Date.now(), body };
 }
@@ -76,6 +78,7 @@ if (!values) {
   console.warn('The host bridge script ran without its values; the editor starts without a host.');
 } else {
   const run = values.run;
+  const seq = () => nextSeq(run, values.lastSeq);
   here.Android = {
     getlogojson: () => values.document,
     // JSON has no NaN: a saved-mode run carries null here, and the bridge promises a number.
@@ -84,16 +87,16 @@ if (!values) {
     loadJSONFromFolder: () => values.document,
     saveall(document: string, thumbnail: string) {
       const op = newOpId();
-      send({ kind: 'save', op, run, at: Date.now(), body: { op, seq: nextSeq(), document: String(document), thumbnail: String(thumbnail), copy: false } });
+      send({ kind: 'save', op, run, at: Date.now(), body: { op, seq: seq(), document: String(document), thumbnail: String(thumbnail), copy: false } });
     },
     savePNG(payload: string, size?: string) {
-      send(exportOf(run, 'png', payload, size));
+      send(exportOf(run, seq(), 'png', payload, size));
     },
     exportJpeg(payload: string) {
-      send(exportOf(run, 'jpeg', payload));
+      send(exportOf(run, seq(), 'jpeg', payload));
     },
     exportPdf(payload: string) {
-      send(exportOf(run, 'pdf', payload));
+      send(exportOf(run, seq(), 'pdf', payload));
     },
     importphoto(base64: string, mimeType: string) {
       const host = parentHost();

@@ -6,7 +6,7 @@
  */
 import type { CardHostParent } from './bridge';
 import { toast } from './feedback';
-import { deliver, onPendingChange, retryPending, type Delivery, type Outcome } from './outbox';
+import { SUPERSEDED, deliver, onPendingChange, retryPending, type Delivery, type Outcome } from './outbox';
 import { base64ToBlob, uploadPhoto } from './photos';
 
 const FORMAT_NAMES = { png: 'PNG', jpeg: 'JPEG', pdf: 'PDF' } as const;
@@ -30,7 +30,10 @@ function report(outcome: Outcome): void {
   if (outcome.ok) {
     if (delivery.kind === 'save') {
       const result = outcome.result as { created?: boolean; superseded?: boolean };
-      if (result.superseded) return;
+      if (result.superseded) {
+        toast(SUPERSEDED, 'error', { label: 'My designs', href: '#/designs' });
+        return;
+      }
       toast(result.created ? (delivery.body.copy ? 'Saved as a new copy' : 'Saved to My designs') : 'Saved', 'success', {
         label: 'My designs',
         href: '#/designs',

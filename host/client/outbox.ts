@@ -35,6 +35,9 @@ export type Outcome =
   /** `final`: the server refused it (the reason says why); retrying cannot help. */
   | { ok: false; delivery: Delivery; final: boolean; message: string };
 
+/** What a save answered `superseded` means to the person, and what to do. */
+export const SUPERSEDED = 'Not saved: a newer save of this card is already in My designs. If the card as it is now is the one to keep, save it again.';
+
 const DB_NAME = 'card-host';
 const STORE = 'outbox';
 /** Requests marked keepalive may outlive the page, but only below 64 KB in all. */
@@ -150,12 +153,33 @@ export async function retryPending(onOutcome: (outcome: Outcome) => void = () =>
   for (const delivery of waiting) onOutcome(await deliver(delivery));
 }
 
-let counter = 0;
+const counters = new Map<string, number>();
 
-/** Ordering of the taps of one page: time first, then a counter for taps within one millisecond. */
-export function nextSeq(): number {
-  counter = (counter + 1) % 1000;
-  return Date.now() * 1000 + counter;
+function storedSeq(key: string): number {
+  try {
+    const value = Number(localStorage.getItem(key));
+    return Number.isSafeInteger(value) ? value : -1;
+  } catch {
+    return -1;
+  }
+}
+
+/**
+ * Ordering of one run's taps: a counter per run, never from the clock (a
+ * clock set back would make every later save look older). It is kept in
+ * this browser across reloads, shared by the host app and the screen, and
+ * never starts below the last save the server stored (`floor`).
+ */
+export function nextSeq(run: string, floor = -1): number {
+  const key = `card-host-seq:${run}`;
+  const next = Math.max(floor, counters.get(run) ?? -1, storedSeq(key)) + 1;
+  counters.set(run, next);
+  try {
+    localStorage.setItem(key, String(next));
+  } catch {
+    // Storage refused (private window): the counter lives as long as the page, starting above the server's.
+  }
+  return next;
 }
 
 /** 128 random bits in hex; `crypto.randomUUID` exists only in secure contexts, `getRandomValues` everywhere. */

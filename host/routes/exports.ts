@@ -6,7 +6,6 @@ import type { HostContext } from '../context';
 import { RequestError } from '../errors';
 import { writeFileAtomic } from '../files';
 import { newId } from '../ids';
-import { decodePngPayload, pngToJpeg, pngToPdf } from '../images';
 import { idParams, opId, seq } from '../schemas';
 import type { ExportFormat, ExportRow } from '../store';
 
@@ -69,8 +68,7 @@ export function exportRoutes(ctx: HostContext): FastifyPluginAsync {
         const earlier = again ? store.getExport(again.exportId) : null;
         if (earlier) return publicExport(earlier);
         if (!store.getRun(runId)) throw new RequestError(404, 'No such editing session.');
-        const { png, width, height } = await decodePngPayload(payload, 'picture');
-        const bytes = format === 'png' ? png : format === 'jpeg' ? await pngToJpeg(png) : await pngToPdf(png, width, height);
+        const { bytes, width, height } = await ctx.pictures.export(format, payload);
         const id = newId();
         const file = `${id}.${EXTENSIONS[format]}`;
         await writeFileAtomic(join(exportDir, file), bytes);

@@ -37,13 +37,13 @@ export function pageRoutes(ctx: HostContext): FastifyPluginAsync {
     const photoSrc = run.photo ? `/hostfiles/Photos/${run.photo}` : '';
     if (run.mode === 'saved') {
       const design = run.designId ? store.getDesign(run.designId) : null;
-      return { run: run.id, mode: 'saved', document: design?.document ?? '', templateNumber: null, photoSrc };
+      return { run: run.id, mode: 'saved', document: design?.document ?? '', templateNumber: null, photoSrc, lastSeq: run.lastSaveSeq };
     }
     let document = '';
     if (run.category && run.number) {
       document = await readFile(join(editorRoot, templateFile(run.category, run.number)), 'utf8').catch(() => '');
     }
-    return { run: run.id, mode: 'main', document, templateNumber: run.number, photoSrc };
+    return { run: run.id, mode: 'main', document, templateNumber: run.number, photoSrc, lastSeq: run.lastSaveSeq };
   }
 
   return async (app) => {

@@ -3,6 +3,7 @@
  * editing run, and storing its saves.
  */
 import type { FastifyPluginAsync } from 'fastify';
+import { access } from 'node:fs/promises';
 import { join } from 'node:path';
 import { LANGUAGES } from '../../src/contract';
 import { CATEGORIES, layoutOfDocument, screenFor, type Category, type Layout } from '../catalogue';
@@ -10,7 +11,6 @@ import type { HostContext } from '../context';
 import { RequestError } from '../errors';
 import { writeFileAtomic } from '../files';
 import { newId } from '../ids';
-import { decodePngPayload, normalizePhoto } from '../images';
 import { SAMPLES } from '../samples';
 import { ID, idParams, lang, opId, photoName, seq, templateChoice } from '../schemas';
 import type { RunRow } from '../store';
@@ -90,7 +90,17 @@ const saveSchema = {
 } as const;
 
 export function runRoutes(ctx: HostContext): FastifyPluginAsync {
-  const { store, limits, photoDir } = ctx;
+  const { store, limits, photoDir, pictures } = ctx;
+
+  const existingPhoto = async (name: string | null | undefined): Promise<string | null> => {
+    if (!name) return null;
+    const there = await access(join(photoDir, name)).then(
+      () => true,
+      () => false,
+    );
+    if (!there) throw new RequestError(404, 'This photo is not in the photo folder (any more); add it again.');
+    return name;
+  };
 
   return async (app) => {
     app.addContentTypeParser(
@@ -110,7 +120,7 @@ export function runRoutes(ctx: HostContext): FastifyPluginAsync {
     app.post('/api/photos', { bodyLimit: limits.photoBytes, config: { what: 'photo' } }, async (request, reply) => {
       const body = request.body;
       if (!Buffer.isBuffer(body)) throw new RequestError(415, 'Send the photo itself as the request body (JPEG, PNG or WebP).');
-      const photo = await normalizePhoto(body);
+      const photo = await pictures.photo(body);
       const name = `p-${newId()}.${photo.extension}`;
       await writeFileAtomic(join(photoDir, name), photo.bytes);
       return reply.code(201).send({ name, url: `/hostfiles/Photos/${name}`, width: photo.width, height: photo.height });
@@ -119,7 +129,7 @@ export function runRoutes(ctx: HostContext): FastifyPluginAsync {
     app.post<{ Body: OpenBody }>('/api/runs', { schema: { body: openSchema } }, async (request, reply) => {
       const body = request.body;
       const runLang = body.lang || 'en';
-      const photo = body.photo || null;
+      const photo = await existingPhoto(body.photo);
       let run: RunRow;
       if (body.design !== undefined) {
         const design = store.getDesign(body.design);
@@ -160,7 +170,7 @@ export function runRoutes(ctx: HostContext): FastifyPluginAsync {
         if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed) || !Array.isArray((parsed as { objects?: unknown }).objects)) {
           throw new RequestError(422, 'The design was not saved: its document has no list of objects.');
         }
-        const { png } = await decodePngPayload(body.thumbnail, 'thumbnail');
+        const { png } = await pictures.png(body.thumbnail, 'thumbnail');
         const layout = layoutOfDocument(parsed) ?? run.layout;
         return store.save({ runId, op: body.op, seq: body.seq, copy: body.copy === true, layout, document: body.document, thumbnail: png });
       },

@@ -110,6 +110,36 @@ describe('host app', () => {
     expect(await page.locator('#copy-toggle').isChecked()).toBe(false);
   });
 
+  it('stores the next save after the clock steps back an hour, and says so when a save really came too late', async () => {
+    const frame = await editorFrame('indexportrait');
+    const newest = async () => {
+      const id = (await designs())[0]!.id;
+      return ((await (await fetch(`${base}/api/designs/${id}`)).json()) as { document: string }).document;
+    };
+    const stepBack = `{ const real = Date.now; Date.now = () => real() - 3600000; }`;
+    await page.evaluate(stepBack);
+    await frame.evaluate(stepBack);
+    await frame.evaluate(() => {
+      const w = window as unknown as { fakeScreen: { save(d: string): void }; Android: { getlogojson(): string } };
+      w.fakeScreen.save(w.Android.getlogojson().replace('Anna', 'An hour back'));
+    });
+    await expect.poll(newest, { timeout: 10_000 }).toContain('An hour back');
+
+    // A delivery numbered before the stored one, as a retry left behind would be.
+    await frame.evaluate(() => {
+      const w = window as unknown as {
+        fakeScreen: { render(): string };
+        Android: { getlogojson(): string };
+        parent: { __cardHost: { deliver(d: unknown, from: Window): void } };
+      };
+      const run = new URL(location.href).searchParams.get('run')!;
+      const body = { op: 'late-delivery-0001', seq: 0, document: w.Android.getlogojson().replace('Anna', 'Too late'), thumbnail: w.fakeScreen.render(), copy: false };
+      w.parent.__cardHost.deliver({ kind: 'save', op: body.op, run, at: Date.now(), body }, window);
+    });
+    await expectToast('a newer save of this card is already in My designs');
+    expect(await newest()).toContain('An hour back');
+  });
+
   it('keeps a large save that the editor leaves right after the tap', async () => {
     const before = (await designs()).length;
     const frame = await editorFrame('indexportrait');

@@ -8,14 +8,16 @@ import { runInNewContext } from 'node:vm';
 import sharp from 'sharp';
 import { PDFDocument } from 'pdf-lib';
 import type { HostServer } from '../../host/server';
-import { makeSandbox, pngPayload, startHost, template, type Sandbox } from '../fixtures/host/setup';
+import { cutPngPayload, makeSandbox, pngPayload, startHost, template, type Sandbox } from '../fixtures/host/setup';
 
 let sandbox: Sandbox;
 let host: HostServer;
 let thumb: string;
+let cutPng: string;
 
 beforeAll(async () => {
   thumb = await pngPayload(30, 40);
+  cutPng = await cutPngPayload();
 });
 
 beforeEach(async () => {
@@ -42,7 +44,7 @@ async function save(runId: string, document: string, extra: Record<string, unkno
   return host.app.inject({
     method: 'POST',
     url: `/api/runs/${runId}/saves`,
-    payload: { op: op(), seq: Date.now() * 1000 + ++opCounter, document, thumbnail: thumb, copy: false, ...extra },
+    payload: { op: op(), seq: ++opCounter, document, thumbnail: thumb, copy: false, ...extra },
   });
 }
 
@@ -96,6 +98,7 @@ describe('editing runs and the bridge', () => {
       document: await template('weddinganniversary3'),
       templateNumber: 3,
       photoSrc: '/hostfiles/Photos/sample-rings.jpg',
+      lastSeq: -1,
     });
     expect(script.body.endsWith('/* bridge runtime */\n')).toBe(true);
   });
@@ -122,6 +125,7 @@ describe('editing runs and the bridge', () => {
       [{ template: { category: 'birthday', number: 1 }, lang: 'en' }, 'Unknown template category'],
       [{ template: { category: 'weddinginvitation', number: '1' }, lang: 'en' }, 'Unknown template number'],
       [{ template: { category: 'weddinginvitation', number: 1 }, photo: '../host.sqlite3' }, 'not one of the host'],
+      [{ template: { category: 'weddinginvitation', number: 1 }, photo: `p-${'0'.repeat(32)}.jpg` }, 'not in the photo folder'],
     ];
     for (const [payload, message] of cases) {
       const response = await host.app.inject({ method: 'POST', url: '/api/runs', payload });
@@ -188,6 +192,12 @@ describe('saving designs', () => {
       [{ thumbnail: 'not base64!' }, 400, 'not base64'],
       [{ thumbnail: Buffer.from('GIF89a....').toString('base64') }, 415, 'not a PNG'],
       [{ op: '../../x' }, 400, 'op id'],
+      // A number past 2^53 would lock the run: no later counter could pass it.
+      [{ seq: 1e308 }, 400, 'sequence number'],
+      [{ seq: 2.5 }, 400, 'sequence number'],
+      [{ seq: '7' }, 400, 'sequence number'],
+      // Damaged inside the pixel data: the header reads, the picture does not.
+      [{ thumbnail: cutPng }, 422, 'could not be decoded'],
     ];
     for (const [change, status, reason] of refusals) {
       const response = await save(run.id, doc.replace('Anna', 'Lost'), change);

@@ -9,6 +9,7 @@ import { mkdir, symlink, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { Readable } from 'node:stream';
 import { deflateSync, crc32 } from 'node:zlib';
+import type { InjectOptions } from 'fastify';
 import type { HostServer } from '../../host/server';
 import { SECRET, makeSandbox, pngPayload, startHost, template, type Sandbox } from '../fixtures/host/setup';
 
@@ -160,6 +161,20 @@ describe('pictures are checked by their bytes', () => {
   });
 });
 
+describe('pictures are measured before anything decodes them', () => {
+  it.each([
+    // Under the pixel limit, but a single line of pixels: thirteen seconds of decoding once.
+    ['a line of pixels', pngClaiming(1, 49_000_000), 'is 1 x 49,000,000 pixels; each side may be at most 16,384'],
+    ['a strip', pngClaiming(16_000, 1_000), 'at most 10 times its short side'],
+    // Just over the limit: the figure says by how much, not "50; at most 50".
+    ['just over the pixel limit', pngClaiming(7072, 7071), 'has 50.006 megapixels; at most 50 are accepted'],
+  ])('refuses %s with the reason', async (_name, bytes, reason) => {
+    const response = await host.app.inject({ method: 'POST', url: '/api/photos', headers: { 'content-type': 'image/png' }, payload: bytes });
+    expect(response.statusCode).toBe(413);
+    expect(json(response.body).error).toContain(reason);
+  });
+});
+
 describe('query values come from allow-lists', () => {
   it.each([
     ['/editor/indexportrait.html?lang=xx', 400],
@@ -227,6 +242,25 @@ describe('only its own pages and scripts', () => {
       payload: { template: { category: 'weddinginvitation', number: 1 } },
     });
     expect(sameSite.statusCode).toBe(201);
+  });
+
+  it('sends the security headers with every refusal, also those made before any route', async () => {
+    const run = await openRun();
+    const refusals: [string, string | InjectOptions, number][] = [
+      ['a malformed address', '/editor/%E0%A4%A.json', 400],
+      ['an unknown endpoint', '/api/nothing', 404],
+      ['a bad query', '/editor/indexportrait.html?lang=xx', 400],
+      ['a foreign host name', { url: '/', headers: { host: 'evil.example' } }, 421],
+      ['a cross-site write', { method: 'POST', url: '/api/runs', headers: { origin: 'http://evil.example', host: 'localhost' }, payload: {} }, 403],
+      ['a body over its limit', { method: 'POST', url: `/api/runs/${run}/saves`, payload: { op: 'too-big-0002', seq: 1, document: 'x'.repeat(140 * 1024), thumbnail: '' } }, 413],
+    ];
+    for (const [name, request, status] of refusals) {
+      const response = await host.app.inject(request);
+      expect(response.statusCode, name).toBe(status);
+      expect(response.headers['x-content-type-options'], name).toBe('nosniff');
+      expect(response.headers['x-frame-options'], name).toBe('SAMEORIGIN');
+      expect(String(response.headers['content-security-policy']), name).toContain("script-src 'self'");
+    }
   });
 
   it('listens on loopback unless told otherwise', async () => {
