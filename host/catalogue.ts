@@ -1,59 +1,29 @@
 /**
- * What the host knows about the editor's screens and templates: the six
- * screens, the two template categories, and the layout of each template,
- * read from its hidden orientation marker.
+ * What the host knows about the editor's screens and templates, on top of
+ * the shared contract: the gallery's category labels, which screen opens a
+ * layout in a mode, and the layout of each template as its document's hidden
+ * orientation marker names it.
  */
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
+import { MARKER_TEXTS, SCREENS, SCREEN_IDS, TEMPLATE_COUNTS, templatePaths, type EditorMode, type Layout, type ScreenId, type TemplateCategory } from '../src/contract';
 
-export type Layout = 'landscape' | 'portrait' | 'orientation';
-export type Mode = 'main' | 'saved';
-
-export const LAYOUTS = ['landscape', 'portrait', 'orientation'] as const satisfies readonly Layout[];
-
-export const SCREENS = {
-  indexlandscape: { layout: 'landscape', mode: 'main' },
-  indexlandscapesaved: { layout: 'landscape', mode: 'saved' },
-  indexportrait: { layout: 'portrait', mode: 'main' },
-  indexportraitsaved: { layout: 'portrait', mode: 'saved' },
-  indexorientation: { layout: 'orientation', mode: 'main' },
-  indexorientationsaved: { layout: 'orientation', mode: 'saved' },
-} as const satisfies Record<string, { layout: Layout; mode: Mode }>;
-
-export type ScreenId = keyof typeof SCREENS;
-
-export function isScreenId(value: string): value is ScreenId {
-  return Object.hasOwn(SCREENS, value);
-}
+export type { Layout, ScreenId } from '../src/contract';
+export type Mode = EditorMode;
+export type Category = TemplateCategory;
 
 export function screenFor(layout: Layout, mode: Mode): ScreenId {
-  return `index${layout}${mode === 'saved' ? 'saved' : ''}` as ScreenId;
-}
-
-export function isLayout(value: unknown): value is Layout {
-  return typeof value === 'string' && (LAYOUTS as readonly string[]).includes(value);
+  const screen = SCREEN_IDS.find((id) => SCREENS[id].layout === layout && SCREENS[id].mode === mode);
+  if (!screen) throw new Error(`No screen opens ${layout} in ${mode} mode.`);
+  return screen;
 }
 
 export const CATEGORIES = {
-  weddinginvitation: { label: 'Wedding invitations', count: 132 },
-  weddinganniversary: { label: 'Wedding anniversaries', count: 33 },
-} as const;
+  weddinginvitation: { label: 'Wedding invitations', count: TEMPLATE_COUNTS.weddinginvitation },
+  weddinganniversary: { label: 'Wedding anniversaries', count: TEMPLATE_COUNTS.weddinganniversary },
+} as const satisfies Record<Category, { label: string; count: number }>;
 
-export type Category = keyof typeof CATEGORIES;
-
-export function isCategory(value: unknown): value is Category {
-  return typeof value === 'string' && Object.hasOwn(CATEGORIES, value);
-}
-
-export function isTemplateNumber(category: Category, value: unknown): value is number {
-  return typeof value === 'number' && Number.isInteger(value) && value >= 1 && value <= CATEGORIES[category].count;
-}
-
-const MARKERS: Record<string, Layout> = {
-  landscapex: 'landscape',
-  portraitx: 'portrait',
-  orientationx: 'orientation',
-};
+const MARKERS = new Map<string, Layout>(Object.entries(MARKER_TEXTS).map(([layout, text]) => [text, layout as Layout]));
 
 /**
  * The layout a document names through its marker: the first object's `text`
@@ -67,7 +37,7 @@ export function layoutOfDocument(document: unknown): Layout | null {
   const first: unknown = objects[0];
   if (typeof first !== 'object' || first === null) return null;
   const text = (first as { text?: unknown }).text;
-  return typeof text === 'string' && Object.hasOwn(MARKERS, text) ? (MARKERS[text] ?? null) : null;
+  return typeof text === 'string' ? (MARKERS.get(text) ?? null) : null;
 }
 
 export interface TemplateEntry {
@@ -79,7 +49,7 @@ export interface TemplateEntry {
 }
 
 export function templateFile(category: Category, number: number): string {
-  return `${category}${number}.json`;
+  return templatePaths(category, number).document;
 }
 
 /**
@@ -111,7 +81,7 @@ export async function scanTemplates(editorRoot: string, warn: (message: string) 
         problems.push(`${file} has no orientation marker`);
         continue;
       }
-      entries.push({ category, number, layout, preview: `screenshots/${category}/${category}${number}.webp` });
+      entries.push({ category, number, layout, preview: templatePaths(category, number).preview });
     }
   }
   if (problems.length > 0) {

@@ -5,7 +5,8 @@
 import type { FastifyPluginAsync, FastifyReply } from 'fastify';
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import { SCREENS, screenFor, templateFile, type ScreenId } from '../catalogue';
+import { SCREEN_IDS } from '../../src/contract';
+import { screenFor, templateFile } from '../catalogue';
 import type { HostContext } from '../context';
 import { RequestError } from '../errors';
 import { bridgeScript, injectFirstScript, type BridgeValues } from '../pages';
@@ -55,7 +56,7 @@ export function pageRoutes(ctx: HostContext): FastifyPluginAsync {
     });
 
     // The six screens: with a run, the bridge goes in front of the page's scripts.
-    for (const screen of Object.keys(SCREENS) as ScreenId[]) {
+    for (const screen of SCREEN_IDS) {
       app.get<{ Querystring: { lang?: string; run?: string } }>(
         `/editor/${screen}.html`,
         { schema: { querystring: query({ lang, run: runId }) } },
