@@ -4,6 +4,7 @@
  */
 import type { TemplateEntry } from './catalogue';
 import type { Pictures } from './pictures';
+import type { Drafts } from './drafts';
 import type { Store } from './store';
 
 export interface Limits {
@@ -16,6 +17,8 @@ export const DEFAULT_LIMITS: Limits = { photoBytes: 15 * 1024 * 1024, saveBytes:
 
 export interface HostContext {
   store: Store;
+  /** The latest draft of each run, beside the store's tables. */
+  drafts: Drafts;
   limits: Limits;
   /** Every decoding and conversion of a picture goes through this pool. */
   pictures: Pictures;

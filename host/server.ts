@@ -19,9 +19,11 @@ import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { scanTemplates, type TemplateEntry } from './catalogue';
 import { DEFAULT_LIMITS, type HostContext, type Limits } from './context';
+import { Drafts } from './drafts';
 import { describeValidation, installErrorAnswers, refuse } from './errors';
 import { removeTemporaryFiles } from './files';
 import { designRoutes } from './routes/designs';
+import { draftRoutes } from './routes/drafts';
 import { exportRoutes } from './routes/exports';
 import { pageRoutes } from './routes/pages';
 import { runRoutes } from './routes/runs';
@@ -175,6 +177,7 @@ export async function createServer(options: HostOptions): Promise<HostServer> {
   const pictures = new Pictures({ ...DEFAULT_POOL, ...options.pool });
   const ctx: HostContext = {
     store,
+    drafts: new Drafts(store),
     limits,
     pictures,
     editorRoot,
@@ -197,6 +200,7 @@ export async function createServer(options: HostOptions): Promise<HostServer> {
   await app.register(runRoutes(ctx));
   await app.register(designRoutes(ctx));
   await app.register(exportRoutes(ctx));
+  await app.register(draftRoutes(ctx));
 
   return {
     app,

@@ -50,6 +50,12 @@ export interface Download {
   url: string;
 }
 
+export interface DraftStatus {
+  updatedAt: number;
+  unsaved: boolean;
+  resume: boolean;
+}
+
 export class ApiError extends Error {}
 
 async function call<T>(method: string, path: string, body?: unknown): Promise<T> {
@@ -76,6 +82,9 @@ export const api = {
     call<Run>('POST', '/api/runs', { template: { category, number }, photo, lang }),
   openDesign: (design: string, lang: string) => call<Run>('POST', '/api/runs', { design, lang }),
   run: (id: string) => call<Run>('GET', `/api/runs/${encodeURIComponent(id)}`),
+  draftStatus: (run: string) => call<{ draft: DraftStatus | null }>('GET', `/api/runs/${encodeURIComponent(run)}/draft/status`).then((r) => r.draft),
+  continueDraft: (run: string, lang?: string) => call<{ id: string }>('POST', `/api/runs/${encodeURIComponent(run)}/draft/continue`, lang ? { lang } : {}),
+  discardDraft: (run: string) => call<void>('DELETE', `/api/runs/${encodeURIComponent(run)}/draft`),
   designs: () => call<Design[]>('GET', '/api/designs'),
   deleteDesign: (id: string) => call<void>('DELETE', `/api/designs/${encodeURIComponent(id)}`),
   downloads: () => call<Download[]>('GET', '/api/exports'),

@@ -10,7 +10,7 @@
  * the same outbox.
  */
 import type { HostBridge } from '../../src/contract';
-import { SUPERSEDED, deliver, newOpId, nextSeq, retryPending, type Delivery, type ExportBody } from './outbox';
+import { SUPERSEDED, deliver, draftOf, newOpId, nextSeq, retryPending, type Delivery, type ExportBody } from './outbox';
 import { base64ToBlob, uploadPhoto } from './photos';
 
 interface BridgeValues {
@@ -97,6 +97,9 @@ if (!values) {
     },
     exportPdf(payload: string) {
       send(exportOf(run, seq(), 'pdf', payload));
+    },
+    savedraft(document: string) {
+      send(draftOf(run, seq(), String(document)));
     },
     importphoto(base64: string, mimeType: string) {
       const host = parentHost();

@@ -25,8 +25,20 @@ export function onCopyNextChange(listener: (on: boolean) => void): () => void {
   return () => copyListeners.delete(listener);
 }
 
+const draftTimes = new Map<string, number>();
+
+/** When the editor last handed over a draft of `run` (0: not in this page's life). */
+export function lastDraftAt(run: string): number {
+  return draftTimes.get(run) ?? 0;
+}
+
 function report(outcome: Outcome): void {
   const { delivery } = outcome;
+  if (delivery.kind === 'draft') {
+    // Drafts come every second and are nobody's tap: a refusal is logged, not shown.
+    if (!outcome.ok) console.warn(`Draft not kept: ${outcome.message}`);
+    return;
+  }
   if (outcome.ok) {
     if (delivery.kind === 'save') {
       const result = outcome.result as { created?: boolean; superseded?: boolean };
@@ -53,10 +65,13 @@ export function installHostSide(): void {
   const host: CardHostParent = {
     deliver(incoming: Delivery) {
       // Copied into this page's own objects, so nothing depends on the frame staying alive.
-      const delivery: Delivery =
-        incoming.kind === 'save'
-          ? { kind: 'save', op: incoming.op, run: incoming.run, at: incoming.at, body: { ...incoming.body, copy: copyNext } }
-          : { kind: 'export', op: incoming.op, run: incoming.run, at: incoming.at, body: { ...incoming.body } };
+      let delivery: Delivery;
+      if (incoming.kind === 'save') delivery = { kind: 'save', op: incoming.op, run: incoming.run, at: incoming.at, body: { ...incoming.body, copy: copyNext } };
+      else if (incoming.kind === 'export') delivery = { kind: 'export', op: incoming.op, run: incoming.run, at: incoming.at, body: { ...incoming.body } };
+      else {
+        delivery = { kind: 'draft', op: incoming.op, run: incoming.run, at: incoming.at, body: { ...incoming.body } };
+        draftTimes.set(delivery.run, performance.now());
+      }
       if (delivery.kind === 'save' && copyNext) setCopyNext(false);
       void deliver(delivery).then(report);
     },

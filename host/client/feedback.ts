@@ -45,7 +45,15 @@ export function toast(message: string, tone: Tone = 'success', action?: { label:
 }
 
 /** Asks first; resolves true only when the person confirms. */
-export function confirmDialog(options: { title: string; body: string; confirm: string; cancel?: string; danger?: boolean }): Promise<boolean> {
+export function confirmDialog(options: {
+  title: string;
+  body: string;
+  confirm: string;
+  cancel?: string;
+  danger?: boolean;
+  /** The answer when the dialog is dismissed (Escape) rather than answered. */
+  dismissed?: boolean;
+}): Promise<boolean> {
   return new Promise((resolve) => {
     const cancel = h('button', { class: 'button ghost', type: 'button', value: 'cancel' }, options.cancel ?? 'Cancel');
     const confirm = h('button', { class: `button ${options.danger ? 'danger' : 'primary'}`, type: 'button', value: 'confirm' }, options.confirm);
@@ -58,6 +66,7 @@ export function confirmDialog(options: { title: string; body: string; confirm: s
     );
     let answer = false;
     cancel.addEventListener('click', () => dialog.close());
+    dialog.addEventListener('cancel', () => (answer = options.dismissed ?? false));
     confirm.addEventListener('click', () => {
       answer = true;
       dialog.close();

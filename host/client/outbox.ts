@@ -26,9 +26,17 @@ export interface ExportBody {
   size?: string;
 }
 
+export interface DraftBody {
+  seq: number;
+  document: string;
+}
+
+export type DraftDelivery = { kind: 'draft'; op: string; run: string; at: number; body: DraftBody };
+
 export type Delivery =
   | { kind: 'save'; op: string; run: string; at: number; body: SaveBody }
-  | { kind: 'export'; op: string; run: string; at: number; body: ExportBody };
+  | { kind: 'export'; op: string; run: string; at: number; body: ExportBody }
+  | DraftDelivery;
 
 export type Outcome =
   | { ok: true; delivery: Delivery; result: Record<string, unknown> }
@@ -96,8 +104,23 @@ export function pendingCount(): number {
   return inFlight.size;
 }
 
+/** Resolves once no save or export is on its way. */
+export function deliveriesSettled(): Promise<void> {
+  if (inFlight.size === 0) return Promise.resolve();
+  return new Promise((resolve) => {
+    const check = (pending: number) => {
+      if (pending > 0) return;
+      listeners.delete(check);
+      resolve();
+    };
+    listeners.add(check);
+  });
+}
+
+const PATHS: Record<Delivery['kind'], string> = { save: 'saves', export: 'exports', draft: 'draft' };
+
 function endpoint(delivery: Delivery): string {
-  return `/api/runs/${encodeURIComponent(delivery.run)}/${delivery.kind === 'save' ? 'saves' : 'exports'}`;
+  return `/api/runs/${encodeURIComponent(delivery.run)}/${PATHS[delivery.kind]}`;
 }
 
 async function post(delivery: Delivery): Promise<Outcome> {
@@ -105,7 +128,7 @@ async function post(delivery: Delivery): Promise<Outcome> {
   let response: Response;
   try {
     response = await fetch(endpoint(delivery), {
-      method: 'POST',
+      method: delivery.kind === 'draft' ? 'PUT' : 'POST',
       headers: { 'content-type': 'application/json' },
       body,
       keepalive: body.length < KEEPALIVE_LIMIT,
@@ -129,6 +152,7 @@ async function post(delivery: Delivery): Promise<Outcome> {
 
 /** Sends one delivery, keeping a copy until the server has answered it. */
 export async function deliver(delivery: Delivery): Promise<Outcome> {
+  if (delivery.kind === 'draft') return deliverDraft(delivery);
   if (inFlight.has(delivery.op)) return { ok: false, delivery, final: false, message: 'Already on its way.' };
   inFlight.add(delivery.op);
   notify();
@@ -151,6 +175,58 @@ export async function retryPending(onOutcome: (outcome: Outcome) => void = () =>
   const waiting = ((await inStore('readonly', (store) => store.getAll() as IDBRequest<Delivery[]>)) ?? []).filter((d) => !inFlight.has(d.op));
   waiting.sort((a, b) => a.at - b.at);
   for (const delivery of waiting) onOutcome(await deliver(delivery));
+}
+
+/**
+ * Drafts: only the newest of each run matters. It is kept under one key per
+ * run (a newer one replaces it in the store too), and one sending loop per
+ * run posts the newest it has until the server answered it; a draft that
+ * comes while one is on its way waits for that one and goes next.
+ */
+const draftKey = (run: string): string => `draft-${run}`;
+const newestDrafts = new Map<string, DraftDelivery>();
+const draftLoops = new Map<string, Promise<Outcome>>();
+
+export function draftOf(run: string, seq: number, document: string): DraftDelivery {
+  return { kind: 'draft', op: draftKey(run), run, at: Date.now(), body: { seq, document } };
+}
+
+function deliverDraft(delivery: DraftDelivery): Promise<Outcome> {
+  const newest = newestDrafts.get(delivery.run);
+  if (newest && newest.body.seq >= delivery.body.seq) return draftLoops.get(delivery.run) ?? Promise.resolve({ ok: true, delivery, result: {} });
+  newestDrafts.set(delivery.run, delivery);
+  void inStore('readwrite', (store) => store.put(delivery));
+  let loop = draftLoops.get(delivery.run);
+  if (!loop) {
+    loop = sendDrafts(delivery.run).finally(() => draftLoops.delete(delivery.run));
+    draftLoops.set(delivery.run, loop);
+  }
+  return loop;
+}
+
+async function sendDrafts(run: string): Promise<Outcome> {
+  for (;;) {
+    const delivery = newestDrafts.get(run) as DraftDelivery;
+    const outcome = await post(delivery);
+    if (!outcome.ok && !outcome.final) return outcome;
+    if (newestDrafts.get(run) !== delivery) continue;
+    newestDrafts.delete(run);
+    // Only this very draft leaves the store; a newer one put meanwhile stays.
+    await inStore('readwrite', (store) => {
+      const request = store.get(draftKey(run));
+      request.onsuccess = () => {
+        const kept = request.result as DraftDelivery | undefined;
+        if (kept && kept.body.seq <= delivery.body.seq) store.delete(draftKey(run));
+      };
+      return null;
+    });
+    return outcome;
+  }
+}
+
+/** Resolves once no draft of `run` is on its way. */
+export async function draftsSent(run: string): Promise<void> {
+  await draftLoops.get(run)?.catch(() => undefined);
 }
 
 const counters = new Map<string, number>();

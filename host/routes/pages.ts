@@ -34,17 +34,22 @@ export function pageRoutes(ctx: HostContext): FastifyPluginAsync {
     return run;
   };
 
+  /** The page's counter starts above the run's last save and its last draft alike. */
+  const lastSeq = (run: RunRow): number => Math.max(run.lastSaveSeq, ctx.drafts.get(run.id)?.seq ?? -1);
+
   async function bridgeValues(run: RunRow): Promise<BridgeValues> {
     const photoSrc = run.photo ? `/hostfiles/Photos/${run.photo}` : '';
     if (run.mode === 'saved') {
       const design = run.designId ? store.getDesign(run.designId) : null;
-      return { run: run.id, mode: 'saved', document: design?.document ?? '', templateNumber: null, photoSrc, lastSeq: run.lastSaveSeq };
+      // A run continued from a draft opens on the draft.
+      const document = ctx.drafts.origin(run.id) ?? design?.document ?? '';
+      return { run: run.id, mode: 'saved', document, templateNumber: null, photoSrc, lastSeq: lastSeq(run) };
     }
     let document = '';
     if (run.category && run.number) {
       document = await readFile(join(editorRoot, templateFile(run.category, run.number)), 'utf8').catch(() => '');
     }
-    return { run: run.id, mode: 'main', document, templateNumber: run.number, photoSrc, lastSeq: run.lastSaveSeq };
+    return { run: run.id, mode: 'main', document, templateNumber: run.number, photoSrc, lastSeq: lastSeq(run) };
   }
 
   return async (app) => {

@@ -12,6 +12,7 @@ import { writeDocument } from '../document/write';
 import { hidegrid, hideobjectpanels, showgrid, showobjectpanel } from '../panels/dispatcher';
 import { readBridge } from '../core/bridge';
 import { DesignCanvas } from '../core/canvas';
+import { offerDrafts } from '../core/drafts';
 import type { EditorContext } from '../core/context';
 import { downloadmain, followDrawing, savetemplateimage, showpreview } from '../core/export';
 import { byId, setEnabled } from '../core/dom';
@@ -112,6 +113,7 @@ export function startEditor(screen: ScreenId): StartedEditor {
     },
   );
   void ready.finally(reveal);
+  offerDrafts(ctx, ready);
 
   bindOperations(document.body, operations);
 

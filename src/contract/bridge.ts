@@ -30,6 +30,12 @@ export interface HostBridge {
    * inside the design.
    */
   importphoto?(base64: string, mimeType: string): void;
+  /**
+   * Optional: offered by hosts that keep drafts. The design as of the latest
+   * change, at most about once a second and once more when the page is
+   * hidden, so leaving the screen by any way loses at most the last second.
+   */
+  savedraft?(document: string): void;
 }
 
 /** The operations every host offers. */

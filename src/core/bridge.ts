@@ -12,7 +12,7 @@ export type { HostBridge, ImagePayload } from '../contract/bridge';
  * that answers with an empty card and drops what it is given, so the screen
  * still starts and stays usable.
  */
-const detachedBridge: Required<Omit<HostBridge, 'importphoto'>> = {
+const detachedBridge: Required<Omit<HostBridge, 'importphoto' | 'savedraft'>> = {
   getlogojson: () => '',
   gettemplatenumber: () => Number.NaN,
   getlogosrc: () => '',
@@ -59,6 +59,10 @@ export function readBridge(global: { Android?: unknown } = globalThis as { Andro
   if (typeof host.importphoto === 'function') {
     const importphoto = host.importphoto as AnyCall;
     bridge.importphoto = (base64, mimeType) => void importphoto.call(candidate, base64, mimeType);
+  }
+  if (typeof host.savedraft === 'function') {
+    const savedraft = host.savedraft as AnyCall;
+    bridge.savedraft = (document) => void savedraft.call(candidate, document);
   }
   return bridge;
 }

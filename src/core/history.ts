@@ -40,6 +40,7 @@ export class History {
   /** What the steps of both stacks hold, as `stepSize` counts it. */
   held = 0;
   private readonly listeners = new Set<(controls: HistoryControls) => void>();
+  private readonly followers = new Set<(current: Snapshot) => void>();
 
   constructor(readonly budget = HISTORY_BUDGET) {}
 
@@ -48,6 +49,18 @@ export class History {
     this.listeners.add(listener);
     listener(this.controls);
     return () => this.listeners.delete(listener);
+  }
+
+  /** Calls `listener` with the new current snapshot after every checkpoint and every step that lands. */
+  follow(listener: (current: Snapshot) => void): () => void {
+    this.followers.add(listener);
+    return () => this.followers.delete(listener);
+  }
+
+  changed(): void {
+    const current = this.current;
+    if (current === null) return;
+    for (const listener of this.followers) listener(current);
   }
 
   setControls(change: Partial<HistoryControls>): void {
@@ -132,6 +145,7 @@ function checkpoint(ctx: EditorContext): void {
   }
   history.current = next;
   checkpoints.set(ctx, (checkpoints.get(ctx) ?? 0) + 1);
+  history.changed();
 }
 
 /**
@@ -146,6 +160,7 @@ export function retakeCurrent(ctx: EditorContext, current: Snapshot | null): voi
   const back = history.pop(history.undo);
   if (back) history.push(history.undo, stepBetween(next, applyStep(current, back)));
   history.current = next;
+  history.changed();
 }
 
 /**
@@ -177,6 +192,7 @@ async function replay(ctx: EditorContext, direction: 'undo' | 'redo'): Promise<v
     if ((checkpoints.get(ctx) ?? 0) === epoch) {
       apply();
       ctx.canvas.renderAll();
+      history.changed();
     }
   } catch (error) {
     console.error(`History step could not load its snapshot: ${(error as Error).message}`);

@@ -77,7 +77,7 @@ describe('host app', () => {
     expect(new URL(frame.url()).searchParams.get('lang')).toBe('de');
     const seen = (await frame.evaluate(() => (window as unknown as { fakeScreen: { seen: Record<string, unknown> } }).fakeScreen.seen)) as Record<string, unknown>;
     expect(seen.bridgeBeforeScripts).toBe(true);
-    expect(seen.operations).toEqual(['exportJpeg', 'exportPdf', 'getlogojson', 'getlogosrc', 'gettemplatenumber', 'importphoto', 'loadJSONFromFolder', 'savePNG', 'saveall']);
+    expect(seen.operations).toEqual(['exportJpeg', 'exportPdf', 'getlogojson', 'getlogosrc', 'gettemplatenumber', 'importphoto', 'loadJSONFromFolder', 'savePNG', 'saveall', 'savedraft']);
     expect(seen.document).toBe(await template('weddinginvitation1'));
     expect(seen.templateNumber).toBe(1);
     expect(seen.photo).toMatch(/^\/hostfiles\/Photos\/p-[0-9a-f]{32}\.jpg$/);
@@ -244,9 +244,10 @@ describe('host app', () => {
     const stored = (await (await fetch(`${base}/api/designs/${newestId}`)).json()) as { document: string };
     expect(await frame.evaluate(() => (window as unknown as { fakeScreen: { seen: { document: string } } }).fakeScreen.seen.document)).toBe(stored.document);
 
+    // Nothing changed, so the way out asks nothing.
     await page.locator('.bar-back').click();
-    await page.locator('dialog.confirm button[value="confirm"]').click();
     await page.locator('.gallery').waitFor();
+    expect(await page.locator('dialog').count()).toBe(0);
     await page.goto(`${base}/#/designs`);
     await page.locator('.design-card').first().waitFor();
     await page.locator('.design-card').first().locator('[data-action="delete"]').click();

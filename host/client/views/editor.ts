@@ -4,9 +4,38 @@
  */
 import { api, type Run } from '../api';
 import type { AppContext } from '../context';
-import { h, icon } from '../dom';
-import { onCopyNextChange, setCopyNext } from '../deliveries';
+import { formatTime, h, icon } from '../dom';
+import { lastDraftAt, onCopyNextChange, setCopyNext } from '../deliveries';
 import { confirmDialog, toast } from '../feedback';
+import { deliveriesSettled, draftsSent } from '../outbox';
+
+/** The editor sends its draft at most once a second: a change in the last second may still be coming. */
+const DRAFT_QUIET_MS = 1100;
+
+const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/** True when the run has work that is in no stored design, once what is on its way has arrived. */
+async function unsavedWork(run: Run | null): Promise<boolean> {
+  if (!run) return false;
+  const since = performance.now() - lastDraftAt(run.id);
+  if (since < DRAFT_QUIET_MS) await pause(DRAFT_QUIET_MS - since);
+  await deliveriesSettled();
+  await draftsSent(run.id);
+  const draft = await api.draftStatus(run.id).catch(() => null);
+  return draft?.unsaved ?? false;
+}
+
+/** After leaving the editor by any way, a card with unsaved work says where it is. */
+function remindOfDraft(runId: string): void {
+  void draftsSent(runId)
+    .then(() => api.draftStatus(runId))
+    .then(
+      (draft) => {
+        if (draft?.unsaved && !location.hash.startsWith(`#/edit/`)) toast('Your changes are kept as a draft', 'info', { label: 'Continue', href: `#/edit/${runId}` });
+      },
+      () => undefined,
+    );
+}
 
 export function languagePicker(ctx: AppContext, value: string, onPick: (code: string) => void, id: string): HTMLElement {
   const select = h(
@@ -35,36 +64,41 @@ export function renderEditor(ctx: AppContext, runId: string): { element: HTMLEle
   );
 
   let run: Run | null = null;
+  let leaving = false;
   const back = h('a', { class: 'bar-back', href: '#/' }, icon('back'), h('span', {}, 'Gallery'));
   back.addEventListener('click', (event) => {
     event.preventDefault();
-    void confirmDialog({
-      title: 'Leave the editor?',
-      body: 'Changes you have not saved will be lost. Saved designs wait for you in My designs.',
-      confirm: 'Leave',
-      cancel: 'Keep editing',
-    }).then((leave) => leave && ctx.navigate('#/'));
+    if (leaving) return;
+    leaving = true;
+    void unsavedWork(run).then(async (unsaved) => {
+      const leave =
+        !unsaved ||
+        !(await confirmDialog({
+          title: 'Leave the editor?',
+          body: 'Your latest changes are not in My designs yet. They stay here as a draft that you can continue when you come back to this card.',
+          confirm: 'Keep editing',
+          cancel: 'Leave',
+          dismissed: true,
+        }));
+      leaving = false;
+      if (leave) ctx.navigate('#/');
+    });
   });
 
   const relaunch = async (code: string) => {
     if (!run) return;
-    const leave = await confirmDialog({
-      title: 'Switch the language?',
-      body: 'The editor reopens in the new language. Save first if you want to keep your latest changes.',
-      confirm: 'Switch',
-      cancel: 'Stay',
-    });
-    if (!leave) {
-      picker.querySelector('select')!.value = run.lang;
-      return;
-    }
+    const current = run;
     ctx.setLang(code);
     try {
-      // A run that has been saved reopens its design; otherwise its template, with the same photo.
-      const latest = await api.run(run.id);
-      const next = latest.designId
-        ? await api.openDesign(latest.designId, code)
-        : await api.openTemplate(latest.category ?? '', latest.number ?? 0, latest.photo, code);
+      // The work so far goes along: the draft if there is one, else what was saved, else the template with the same photo.
+      await draftsSent(current.id);
+      const draft = await api.draftStatus(current.id).catch(() => null);
+      const latest = await api.run(current.id);
+      const next = draft
+        ? await api.continueDraft(current.id, code)
+        : latest.designId
+          ? await api.openDesign(latest.designId, code)
+          : await api.openTemplate(latest.category ?? '', latest.number ?? 0, latest.photo, code);
       ctx.navigate(`#/edit/${next.id}`);
     } catch (error) {
       toast(error instanceof Error ? error.message : String(error), 'error');
@@ -79,33 +113,51 @@ export function renderEditor(ctx: AppContext, runId: string): { element: HTMLEle
     h('div', { class: 'frame-wrap' }, frame),
   );
 
-  api.run(runId).then(
-    async (loaded) => {
-      if (loaded.mode === 'main' && loaded.designId) {
-        // Coming back to a run that was saved (a reload, the back button): the template alone would hide the work.
-        const reopened = await api.openDesign(loaded.designId, loaded.lang).catch(() => null);
-        if (reopened) {
-          location.replace(`#/edit/${reopened.id}`);
-          return;
-        }
+  const open = async (): Promise<void> => {
+    // A draft of this run may still be on its way from the frame just left (Back, then Forward).
+    await draftsSent(runId);
+    const loaded = await api.run(runId);
+    const draft = await api.draftStatus(runId).catch(() => null);
+    if (draft?.unsaved && draft.resume) {
+      const resume = await confirmDialog({
+        title: 'Continue where you left off?',
+        body: `Your changes to this card from ${formatTime(draft.updatedAt)} were kept as a draft.`,
+        confirm: 'Continue',
+        cancel: 'Start over',
+        dismissed: true,
+      });
+      if (resume) {
+        const next = await api.continueDraft(runId);
+        location.replace(`#/edit/${next.id}`);
+        return;
       }
-      run = loaded;
-      title.textContent = loaded.title;
-      document.title = `${loaded.title} · Card Studio`;
-      picker.querySelector('select')!.value = loaded.lang;
-      frame.src = loaded.url;
-    },
-    (error: unknown) => {
-      title.textContent = 'Not found';
-      toast(error instanceof Error ? error.message : String(error), 'error');
-    },
-  );
+      await api.discardDraft(runId);
+    }
+    if (loaded.mode === 'main' && loaded.designId) {
+      // Coming back to a run that was saved (a reload, the back button): the template alone would hide the work.
+      const reopened = await api.openDesign(loaded.designId, loaded.lang).catch(() => null);
+      if (reopened) {
+        location.replace(`#/edit/${reopened.id}`);
+        return;
+      }
+    }
+    run = loaded;
+    title.textContent = loaded.title;
+    document.title = `${loaded.title} · Card Studio`;
+    picker.querySelector('select')!.value = loaded.lang;
+    frame.src = loaded.url;
+  };
+  open().catch((error: unknown) => {
+    title.textContent = 'Not found';
+    toast(error instanceof Error ? error.message : String(error), 'error');
+  });
 
   return {
     element,
     dispose() {
       stopCopy();
       setCopyNext(false);
+      if (run) remindOfDraft(run.id);
     },
   };
 }

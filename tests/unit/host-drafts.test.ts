@@ -1,0 +1,105 @@
+/**
+ * Drafts through the host's API: kept per run, newest wins, refused with a
+ * reason when they are no design, never touching a stored design, and
+ * continued in a saved-mode run that opens on them.
+ */
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { runInNewContext } from 'node:vm';
+import type { HostServer } from '../../host/server';
+import { makeSandbox, pngPayload, startHost, template, type Sandbox } from '../fixtures/host/setup';
+
+let sandbox: Sandbox;
+let host: HostServer;
+let thumb: string;
+
+beforeAll(async () => {
+  thumb = await pngPayload(30, 40);
+});
+
+beforeEach(async () => {
+  sandbox = await makeSandbox();
+  host = await startHost(sandbox);
+});
+
+afterEach(async () => {
+  await host.close();
+  await sandbox.cleanup();
+});
+
+const design = (text: string) => JSON.stringify({ version: '3.6.3', objects: [{ type: 'text', text: 'portraitx', itemType: 'orientation', visible: false }, { type: 'text', text }] });
+
+async function openRun(): Promise<string> {
+  const response = await host.app.inject({ method: 'POST', url: '/api/runs', payload: { template: { category: 'weddinginvitation', number: 1 } } });
+  return (JSON.parse(response.body) as { id: string }).id;
+}
+
+const putDraft = (run: string, seq: number, document: unknown) => host.app.inject({ method: 'PUT', url: `/api/runs/${run}/draft`, payload: { seq, document } });
+const draft = (run: string) => host.app.inject(`/api/runs/${run}/draft`);
+const status = async (run: string) => (JSON.parse((await host.app.inject(`/api/runs/${run}/draft/status`)).body) as { draft: { unsaved: boolean; resume: boolean } | null }).draft;
+const save = (run: string, seq: number, document: string) =>
+  host.app.inject({ method: 'POST', url: `/api/runs/${run}/saves`, payload: { op: `op-${seq}-${run.slice(0, 8)}`, seq, document, thumbnail: thumb, copy: false } });
+
+describe('drafts', () => {
+  it('keeps the newest draft of each run, whatever order they arrive in', async () => {
+    const run = await openRun();
+    expect((await draft(run)).statusCode).toBe(404);
+    expect((await putDraft(run, 2, design('second'))).statusCode).toBe(200);
+    expect(JSON.parse((await putDraft(run, 1, design('first, late'))).body)).toMatchObject({ kept: false });
+    expect((await draft(run)).body).toBe(design('second'));
+    const other = await openRun();
+    await putDraft(other, 1, design('elsewhere'));
+    expect((await draft(run)).body).toBe(design('second'));
+  });
+
+  it.each([
+    ['not JSON', '{"objects": [', 422, /not valid JSON/],
+    ['no list of objects', '{"version":"3.6.3"}', 422, /no list of objects/],
+    ['no document', undefined, 400, /missing/],
+  ])('refuses a draft that is %s, with the reason, and keeps the one before', async (_what, document, code, reason) => {
+    const run = await openRun();
+    await putDraft(run, 1, design('kept'));
+    const response = await putDraft(run, 2, document);
+    expect(response.statusCode).toBe(code);
+    expect((JSON.parse(response.body) as { error: string }).error).toMatch(reason);
+    expect((await draft(run)).body).toBe(design('kept'));
+  });
+
+  it('never overwrites a saved design, and a draft sent before the save is not unsaved work after it', async () => {
+    const run = await openRun();
+    await putDraft(run, 1, design('a'));
+    expect(await status(run)).toMatchObject({ unsaved: true });
+    const saved = JSON.parse((await save(run, 3, design('b'))).body) as { designId: string };
+    expect(await status(run)).toMatchObject({ unsaved: false });
+    // The draft of the saved state arrives late, then one from before the save.
+    await putDraft(run, 4, design('b'));
+    await putDraft(run, 2, design('a'));
+    expect(await status(run)).toMatchObject({ unsaved: false });
+    const stored = JSON.parse((await host.app.inject(`/api/designs/${saved.designId}`)).body) as { document: string };
+    expect(stored.document).toBe(design('b'));
+    await putDraft(run, 5, design('c'));
+    expect(await status(run)).toMatchObject({ unsaved: true });
+    expect((JSON.parse((await host.app.inject(`/api/designs/${saved.designId}`)).body) as { document: string }).document).toBe(design('b'));
+  });
+
+  it('continues a draft in a saved-mode run that opens on it and saves into the same design', async () => {
+    const run = await openRun();
+    const saved = JSON.parse((await save(run, 1, await template('weddinginvitation1'))).body) as { designId: string };
+    await putDraft(run, 2, design('edited'));
+    const response = await host.app.inject({ method: 'POST', url: `/api/runs/${run}/draft/continue`, payload: { lang: 'ar' } });
+    expect(response.statusCode).toBe(201);
+    const next = (JSON.parse(response.body) as { id: string }).id;
+    const opened = JSON.parse((await host.app.inject(`/api/runs/${next}`)).body) as { mode: string; lang: string; designId: string; url: string };
+    expect(opened).toMatchObject({ mode: 'saved', lang: 'ar', designId: saved.designId });
+    expect(opened.url).toContain('indexportraitsaved.html');
+    // The bridge of the new run answers with the draft; the draft moved along and is not offered again.
+    const script = (await host.app.inject(`/host/bridge.js?run=${next}`)).body;
+    const context: { window: Record<string, unknown> } = { window: {} };
+    runInNewContext(script, context);
+    expect((context.window.__cardHostRun as { document: string }).document).toBe(design('edited'));
+    expect((await draft(run)).statusCode).toBe(404);
+    expect(await status(next)).toMatchObject({ unsaved: true, resume: false });
+    await save(next, 3, design('edited'));
+    expect((JSON.parse((await host.app.inject(`/api/designs/${saved.designId}`)).body) as { document: string }).document).toBe(design('edited'));
+    expect((await host.app.inject({ method: 'POST', url: `/api/runs/${run}/draft/continue`, payload: {} })).statusCode).toBe(404);
+  });
+});
