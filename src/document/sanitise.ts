@@ -269,7 +269,7 @@ export function numberOf(value: unknown): number | undefined {
   return undefined;
 }
 
-/** A field's number as the reader takes it: clamped to the range, or `fallback` when it is not a finite number. */
+/** A field's number as the reader repairs it: clamped to the range, or `fallback` when it is not a finite number (left out, so the default applies). */
 export function clampedNumber(value: unknown, min: number, max: number, fallback: number): number {
   const number = numberOf(value);
   return number === undefined || !Number.isFinite(number) ? fallback : Math.min(max, Math.max(min, number));
@@ -542,7 +542,7 @@ export type KindTable<K extends string> = Readonly<Record<K, KindRules>>;
  * The kind an entry is built as, or why it is kept inert. `depth` counts the
  * groups around it (0 for the document's own objects).
  */
-export function classify<K extends string>(entry: unknown, kinds: KindTable<K>, depth = 0): { kind: K } | { inert: string } {
+export function classify<K extends string>(entry: unknown, kinds: KindTable<K>, depth = 0): { kind: K } | { inert: string; tooLarge?: K } {
   if (!isEntry(entry)) return { inert: `${describe(entry)} is not an object` };
   if (entry.type === undefined) return { inert: 'it has no "type"' };
   const type = typeof entry.type === 'string' ? entry.type.toLowerCase() : '';
@@ -553,18 +553,27 @@ export function classify<K extends string>(entry: unknown, kinds: KindTable<K>, 
   const size = kinds[kind].size?.(entry);
   const extent = size ? drawnExtent(size, entry) : 0;
   if (extent > LIMITS.drawnExtent) {
-    return { inert: `it would be drawn ${Math.round(extent)} units across, more than ${LIMITS.drawnExtent}, and cover the card` };
+    return { inert: `it would be drawn ${Math.round(extent)} units across, more than ${LIMITS.drawnExtent}, and cover the card`, tooLarge: kind };
   }
   return { kind };
+}
+
+/** Whether a value holds a number that is not finite anywhere inside it. */
+function holdsNonFinite(value: unknown): boolean {
+  if (typeof value === 'number') return !Number.isFinite(value);
+  if (Array.isArray(value)) return value.some(holdsNonFinite);
+  return isEntry(value) && Object.values(value).some(holdsNonFinite);
 }
 
 function sanitiseEntry<K extends string>(entry: unknown, where: string, notes: Notes, depth: number, kinds: KindTable<K>): unknown {
   const verdict = classify(entry, kinds, depth);
   if ('inert' in verdict) {
     notes.add(where, `${verdict.inert}; it is kept as it is, not drawn, and written back`);
-    return cleanData(entry, where, notes) ?? null;
+    // Measured as repaired, an entry too large to draw is kept as read; but a number that is not finite has no
+    // form as read, and keeping it as the nearest finite one could measure otherwise: such an entry is repaired, and stays inert.
+    if (verdict.tooLarge === undefined || !holdsNonFinite(entry)) return cleanData(entry, where, notes) ?? null;
   }
-  const { kind } = verdict;
+  const kind = 'inert' in verdict ? verdict.tooLarge! : verdict.kind;
   const rules = kinds[kind].fields;
   const reading: Reading = { notes, part: (part, at) => sanitiseEntry(part, at, notes, depth + 1, kinds) };
   const out: Entry = { type: kind };

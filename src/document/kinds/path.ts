@@ -56,7 +56,7 @@ const POINTS: Record<string, readonly (readonly [number, number])[]> = {
   A: [[6, 7]],
 };
 
-/** The box of a well-formed outline's points (end and control points), its numbers read as the reader clamps them. */
+/** The box of a well-formed outline's points (end and control points), its numbers as the reader repairs them. */
 export function outlineBox(path: readonly (readonly unknown[])[]): { width: number; height: number } {
   let minX = Infinity;
   let minY = Infinity;
@@ -66,6 +66,7 @@ export function outlineBox(path: readonly (readonly unknown[])[]): { width: numb
   let y = 0;
   let startX = 0;
   let startY = 0;
+  // As repairPath reads them: not finite is 0.
   const at = (command: readonly unknown[], index: number) => clampedNumber(command[index], -C, C, 0);
   const visit = (px: number, py: number) => {
     minX = Math.min(minX, px);

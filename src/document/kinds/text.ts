@@ -245,7 +245,9 @@ export const TEXT: ObjectKindModule = {
   },
   // At least one letter's box: the layout itself is the library's.
   size: (entry) => {
-    const fontSize = clampedNumber(entry.fontSize, 0, LIMITS.fontSize, 40);
+    // A negative size is left out, as the reader does, and the default applies.
+    const read = clampedNumber(entry.fontSize, -1, LIMITS.fontSize, 40);
+    const fontSize = read < 0 ? 40 : read;
     return { width: fontSize, height: fontSize };
   },
   // Every text field is set in place; a new layout is measured by the library.
