@@ -110,6 +110,7 @@ export function startEditor(screen: ScreenId): StartedEditor {
     (error: unknown) => {
       const reason = error instanceof DocumentError ? error.message : String(error);
       console.error(`The host's document could not be read: ${reason} The card stays empty.`);
+      if (variant.mode === 'saved' && typeof ctx.mainjsondata === 'string' && ctx.mainjsondata.trim() !== '') ctx.unreadable = reason;
     },
   );
   void ready.finally(reveal);

@@ -15,6 +15,8 @@ export interface EditorContext extends PhotoSlot {
   readonly bridge: HostBridge;
   readonly history: History;
   mainjsondata: string;
+  /** Why the host's stored design could not be read, when it could not: saving must not replace it. */
+  unreadable?: string;
   templatenumber: number;
   logosrc: string;
 }

@@ -11,7 +11,7 @@ import type { Canvas, FabricObject } from 'fabric';
 import { DesignImage } from '../document/fabric';
 import { ensureFonts } from '../document/fonts';
 import { OBJECT_KINDS } from '../document/kinds';
-import { applyEntry, buildObjects, kindOf, parseEntries, type ObjectKind } from '../document/read';
+import { addAll, applyEntry, buildObjects, kindOf, parseEntries, removeAll, type ObjectKind } from '../document/read';
 import { writtenText } from '../document/write';
 import { giveId, knownIdOf, type Snapshot } from './entries';
 
@@ -84,7 +84,7 @@ function placeObjects(canvas: Canvas, next: readonly FabricObject[]): void {
   if (next.length === current.length && next.every((object, i) => object === current[i])) return;
   const wanted = new Set(next);
   const leaving = current.filter((object) => !wanted.has(object));
-  if (leaving.length > 0) canvas.remove(...leaving);
+  if (leaving.length > 0) removeAll(canvas, leaving);
   const staying = canvas.getObjects();
   const stayingSet = new Set(staying);
   const inOrder = next.filter((object) => stayingSet.has(object));
@@ -94,8 +94,8 @@ function placeObjects(canvas: Canvas, next: readonly FabricObject[]): void {
     });
   } else {
     // The kept objects change their order: put everything back in snapshot order.
-    canvas.remove(...canvas.getObjects());
-    canvas.add(...next);
+    removeAll(canvas, canvas.getObjects());
+    addAll(canvas, next);
   }
 }
 

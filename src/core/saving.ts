@@ -8,6 +8,11 @@ import { renderPayload } from './export';
 import { openingCheckpoint } from './history';
 
 export function savemytemplate(ctx: EditorContext): void {
+  // What the card shows is not the stored design: storing it would replace that design.
+  if (ctx.unreadable !== undefined) {
+    console.error(`The design is not stored: the stored design could not be opened (${ctx.unreadable}), and saving would replace it.`);
+    return;
+  }
   const document = writeDocument(ctx.canvas);
   const thumbnail = renderPayload(ctx.canvas);
   ctx.bridge.saveall(document, thumbnail);

@@ -9,6 +9,7 @@
  * does not know travel beside their object (extrasOf).
  */
 import { Canvas, FabricObject, StaticCanvas } from 'fabric';
+import { MAX_NESTING, VerbatimEntry, nestingOf } from './depth';
 import { extrasOf, keepValues } from './fabric';
 import { ensureFonts } from './fonts';
 import { InertObject } from './inert';
@@ -53,8 +54,9 @@ export function parseEntries(items: readonly { text: string; index: number }[]):
   const kept: string[] = [];
   const entries = items.map(({ text, index }) => {
     let data: unknown;
+    const depth = nestingOf(text);
     try {
-      data = parseJson(text);
+      data = depth > MAX_NESTING ? new VerbatimEntry(text, depth) : parseJson(text);
     } catch (error) {
       throw new DocumentError(`Entry objects[${index}] is not valid JSON (${(error as Error).message}).`);
     }
@@ -149,9 +151,21 @@ export function applyDocument(canvas: Canvas | StaticCanvas, document: ReadDocum
   if (canvas instanceof Canvas) canvas.discardActiveObject();
   const renderOnAddRemove = canvas.renderOnAddRemove;
   canvas.renderOnAddRemove = false;
-  canvas.remove(...canvas.getObjects());
+  removeAll(canvas, canvas.getObjects());
   canvas.backgroundColor = document.background;
-  canvas.add(...document.objects);
+  addAll(canvas, document.objects);
   canvas.renderOnAddRemove = renderOnAddRemove;
 }
 
+
+/** Objects are added and removed in batches: tens of thousands of them as arguments would overflow the call stack. */
+const BATCH = 10_000;
+
+export function addAll(canvas: Canvas | StaticCanvas, objects: readonly FabricObject[]): void {
+  for (let at = 0; at < objects.length; at += BATCH) canvas.add(...objects.slice(at, at + BATCH));
+}
+
+export function removeAll(canvas: Canvas | StaticCanvas, objects: readonly FabricObject[]): void {
+  const leaving = [...objects];
+  for (let at = 0; at < leaving.length; at += BATCH) canvas.remove(...leaving.slice(at, at + BATCH));
+}

@@ -21,6 +21,7 @@
  * own; a negative font size is left out too. No value that leaves this
  * module holds NaN or an infinity.
  */
+import { MAX_NESTING, VerbatimEntry, unnest, verbatimOf } from './depth';
 
 export type Entry = Record<string, unknown>;
 
@@ -51,6 +52,8 @@ export const LIMITS = {
   drawnCharacters: 5_000,
   drawnLines: 200,
   pathCommands: 20_000,
+  /** Objects of one document: building and drawing each costs about a millisecond on a phone, so more would freeze the screen for many seconds. */
+  objects: 5_000,
   /** Drawing recurses once per level; shapes use one. */
   groupDepth: 8,
   /**
@@ -566,6 +569,10 @@ function holdsNonFinite(value: unknown): boolean {
 }
 
 function sanitiseEntry<K extends string>(entry: unknown, where: string, notes: Notes, depth: number, kinds: KindTable<K>): unknown {
+  if (entry instanceof VerbatimEntry) {
+    notes.add(where, `it nests ${entry.depth} levels deep (at most ${MAX_NESTING}); it is kept as it came, not drawn, and written back`);
+    return entry;
+  }
   const verdict = classify(entry, kinds, depth);
   if ('inert' in verdict) {
     notes.add(where, `${verdict.inert}; it is kept as it is, not drawn, and written back`);
@@ -665,6 +672,14 @@ export function sanitiseDocument<K extends string>(data: unknown, kinds: KindTab
   if (!Array.isArray(objects)) {
     return { document: EMPTY, diagnostics: notes.lines, kept: notes.kept, refusal: `The document's "objects" is ${describe(objects)}, not a list.` };
   }
+  if (objects.length > LIMITS.objects) {
+    return {
+      document: EMPTY,
+      diagnostics: notes.lines,
+      kept: notes.kept,
+      refusal: `The document holds ${objects.length.toLocaleString('en')} objects; at most ${LIMITS.objects.toLocaleString('en')} can be opened.`,
+    };
+  }
   let background = '';
   if (typeof data.background === 'string') background = data.background;
   else if (data.background !== undefined && data.background !== null) {
@@ -682,11 +697,17 @@ export function parseJson(text: string): unknown {
 /** JSON text to a repaired document. */
 export function parseDocumentText<K extends string>(text: unknown, kinds: KindTable<K>): SanitiseResult {
   if (typeof text !== 'string' || text.trim() === '') return { document: EMPTY, diagnostics: [], kept: [], refusal: 'The document is empty.' };
+  // Values nested too deeply to walk are cut out before parsing and kept as their text.
+  const unnested = unnest(text);
+  if (typeof unnested === 'string') return { document: EMPTY, diagnostics: [], kept: [], refusal: unnested };
   let data: unknown;
   try {
-    data = parseJson(text);
+    data = parseJson(unnested?.text ?? text);
   } catch (error) {
     return { document: EMPTY, diagnostics: [], kept: [], refusal: `The document is not valid JSON (${(error as Error).message}).` };
+  }
+  if (unnested && isEntry(data) && Array.isArray(data.objects)) {
+    data.objects = data.objects.map((entry: unknown) => verbatimOf(entry, unnested) ?? entry);
   }
   return sanitiseDocument(data, kinds);
 }

@@ -21,6 +21,7 @@
 import { FabricObject, Group } from 'fabric';
 import type { Canvas, StaticCanvas } from 'fabric';
 import { EXTRA_KEYS, extrasOf, keptOf, keptValues } from './fabric';
+import { VerbatimEntry } from './depth';
 import { InertObject } from './inert';
 import { OBJECT_KINDS, kindOfClass } from './kinds';
 import { FORMAT_VERSION, capDiagnostics, finiteForWriting, type Entry } from './sanitise';
@@ -63,6 +64,13 @@ function entryOf(object: FabricObject, part: (object: FabricObject) => unknown):
   const kept = keptValues(object);
   if (kept) Object.assign(entry, kept);
   return { entry, raw };
+}
+
+/** An entry's text; one kept verbatim (nested too deeply to walk) is its own text. */
+function entryText(entry: unknown, where: string, repairs: string[]): string {
+  if (entry === undefined) return '';
+  if (entry instanceof VerbatimEntry) return entry.text;
+  return JSON.stringify(finiteForWriting(entry, where, repairs));
 }
 
 function writeParts(objects: FabricObject[]): unknown[] {
@@ -157,7 +165,7 @@ function writeCached(object: FabricObject): Cached {
   }
   const { entry, error, raw } = entryOf(object, (p) => writeCached(p).entry);
   const repairs: string[] = [];
-  const text = entry === undefined ? '' : JSON.stringify(finiteForWriting(entry, '', repairs));
+  const text = entryText(entry, '', repairs);
   const fields = raw ? [...new Set([...Object.keys(raw), ...FabricObject.customProperties, ...SHAPING_FIELDS])].filter((k) => !NOT_FIELDS.has(k)) : [];
   const c: Cached = {
     entry,
@@ -236,12 +244,10 @@ function backgroundOf(canvas: Canvas | StaticCanvas): string {
 export function writeDocument(canvas: Canvas | StaticCanvas, options: WriteOptions = {}): string {
   if (options.fresh) {
     const background = backgroundOf(canvas);
-    const objects = writeParts(canvas.getObjects());
-    const document = background === '' ? { version: FORMAT_VERSION, objects } : { version: FORMAT_VERSION, objects, background };
     const repairs: string[] = [];
-    const safe = finiteForWriting(document, 'document', repairs);
+    const texts = writeParts(canvas.getObjects()).map((entry, index) => entryText(entry, `document.objects[${index}]`, repairs));
     for (const line of capDiagnostics(repairs)) console.warn(`Document written with a repair: ${line}.`);
-    return JSON.stringify(safe);
+    return joinDocument(texts, background);
   }
   const { objects, background } = writeObjects(canvas);
   return joinDocument(
