@@ -89,7 +89,7 @@ function previewSvg(d: TemplateDesign): string {
   const texts = d.texts.map(textSvg).join('');
   return (
     `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${canvas.width} ${canvas.height}" preserveAspectRatio="none">` +
-    `${d.art.defs}<g>${d.art.body}</g>${photo}${texts}</svg>`
+    `${d.art.defs}${d.art.ground}<g>${d.art.body}</g>${photo}${texts}</svg>`
   );
 }
 

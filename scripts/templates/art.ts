@@ -5,6 +5,8 @@
  * varies placement, so no two cards are alike. Every family keeps a calm
  * field for the texts and reports where its motifs lie, and where the
  * template has a photo slot it frames the box where the photo will land.
+ * Only the ground runs off the card; every motif keeps a margin from its
+ * edges, so nothing reads as cut off where the card ends.
  */
 import { mix, shift } from './color';
 import {
@@ -44,7 +46,11 @@ export interface ArtInput {
 }
 
 export interface Art {
+  /** What covers the whole picture under the motifs: paper, tint, veining. It runs off every edge. */
+  readonly ground: string;
+  /** The motifs, frames and photo mat, which keep `margin` clear of every edge of the card. */
   readonly body: string;
+  readonly margin: number;
   readonly defs: Defs;
   readonly content: Box;
   readonly obstacles: Box[];
@@ -83,6 +89,38 @@ function brush(input: ArtInput, defs: Defs): Brush {
   return { defs, palette: input.palette, rng: input.rng, ext: new Extent() };
 }
 
+/** How far botanical and foil motifs stay from the card's edges. */
+const EDGE = 6;
+
+/**
+ * Draws a group of motifs so that its ink stays inside the card, `margin`
+ * from every edge: the group is drawn as planned, then moved inwards past any
+ * edge it would cross and, when it is larger than the room, made smaller
+ * about `anchor`. `pad` covers ink past the pieces' reported extents (a
+ * filter's spread). The moved pieces' extents join the brush's.
+ */
+function fitted(input: ArtInput, b: Brush, draw: (local: Brush) => string, anchor: [number, number], margin = EDGE, pad = 1.5): string {
+  const local: Brush = { ...b, ext: new Extent() };
+  const svg = draw(local);
+  if (local.ext.empty) return svg;
+  const e = grow(local.ext.box, pad);
+  const room = { x0: margin, y0: margin, x1: input.canvasWidth - margin, y1: input.canvasHeight - margin };
+  const k = Math.min(1, (room.x1 - room.x0) / (e.x1 - e.x0), (room.y1 - room.y0) / (e.y1 - e.y0));
+  const [ax, ay] = anchor;
+  const at = (x: number, y: number): [number, number] => [ax + (x - ax) * k, ay + (y - ay) * k];
+  const [sx0, sy0] = at(e.x0, e.y0);
+  const [sx1, sy1] = at(e.x1, e.y1);
+  const dx = sx0 < room.x0 ? room.x0 - sx0 : sx1 > room.x1 ? room.x1 - sx1 : 0;
+  const dy = sy0 < room.y0 ? room.y0 - sy0 : sy1 > room.y1 ? room.y1 - sy1 : 0;
+  for (const part of local.ext.parts) {
+    const [x0, y0] = at(part.x0, part.y0);
+    const [x1, y1] = at(part.x1, part.y1);
+    b.ext.merge(box(x0 + dx, y0 + dy, x1 + dx, y1 + dy));
+  }
+  if (k === 1 && dx === 0 && dy === 0) return svg;
+  return `<g transform="matrix(${k.toFixed(4)},0,0,${k.toFixed(4)},${n(dx + ax * (1 - k))},${n(dy + ay * (1 - k))})">${svg}</g>`;
+}
+
 /** How many corner motifs a card may carry: later attempts make room for the texts by dropping them. */
 const cornerBudget = (input: ArtInput): number => [2, 2, 1, 0][Math.min(3, input.attempt)] as number;
 
@@ -113,6 +151,13 @@ function lineFrame(input: ArtInput, defs: Defs, d: number, width: number, double
 }
 
 type FrameStyle = 'mat' | 'gold' | 'deco' | 'scallop' | 'wash';
+
+/**
+ * How far a photo's frame may reach past the photo's box. The frame goes with
+ * the photo, which the slot table may put on the card's edge, so this zone is
+ * not held to the art's margin.
+ */
+export const PHOTO_FRAME_REACH = 14;
 
 /** The frame around the photo box: a mat, foil lines or a wash, plus the box itself in a quiet tone. */
 function photoFrame(input: ArtInput, defs: Defs, style: FrameStyle): { svg: string; keep: Box } {
@@ -151,7 +196,8 @@ function photoFrame(input: ArtInput, defs: Defs, style: FrameStyle): { svg: stri
     const wc = defs.watercolour(input.seed % 997, 7, 1.4);
     let wash = '';
     for (let i = 0; i < 4; i++) {
-      wash += `<path d="${blob(input.rng, (ph.x0 + ph.x1) / 2 + input.rng.range(-4, 4), (ph.y0 + ph.y1) / 2 + input.rng.range(-3, 3), w * 0.53 + 4, h * 0.55 + 4, 0.08)}" fill="${input.rng.pick(p.wash)}" fill-opacity="0.45"/>`;
+      // Tight around the photo: its spread (wobble and filter) stays within PHOTO_FRAME_REACH of the photo's box.
+      wash += `<path d="${blob(input.rng, (ph.x0 + ph.x1) / 2 + input.rng.range(-2, 2), (ph.y0 + ph.y1) / 2 + input.rng.range(-1.5, 1.5), w * 0.5 + 2, h * 0.5 + 2, 0.04)}" fill="${input.rng.pick(p.wash)}" fill-opacity="0.45"/>`;
     }
     svg += `<g filter="url(#${wc})">${wash}</g>` + hole + rect(grow(ph, 2.5), `fill="none" stroke="url(#${metal})" stroke-width="0.6"`);
     return { svg, keep: grow(ph, 10) };
@@ -189,7 +235,8 @@ const florals: Family = {
     const { rng } = input;
     const b = brush(input, defs);
     const obstacles: Box[] = [];
-    let svg = paper(input, defs);
+    const under = paper(input, defs);
+    let svg = '';
     if (rng.chance(0.5)) svg += lineFrame(input, defs, 9, 0.6, rng.chance(0.5));
     svg += withPhoto(input, defs, rng.pick(['mat', 'gold'] as const), obstacles);
     const style = bouquetStyles(rng);
@@ -203,15 +250,16 @@ const florals: Family = {
       picks = (pairs.find((pair) => pair.every((c) => free.includes(c))) ?? free.slice(0, 2)).slice(0, cornerBudget(input));
     } else picks = [];
     const flowersSvg: string[] = [];
+    // Each bouquet fans out from a point on the card's margin; `fitted` keeps its leaves off the edges.
+    const spray = (x: number, y: number, dir: number, spread: number, scale: number) =>
+      fitted(input, b, (l) => bouquet(l, x, y, dir, spread, scale, style), [x, y]);
     if (variant === 'headfoot' && portraitish(input)) {
       const topFree = !input.photo || input.photo.y0 > 90;
-      if (topFree) flowersSvg.push(bouquet(b, input.canvasWidth / 2, -14, 90, 170, s * 0.9, style));
-      flowersSvg.push(bouquet(b, input.canvasWidth / 2, input.canvasHeight + 14, -90, 170, s * 0.9, style));
-      if (!topFree) for (const c of free.filter((c) => c[0] === 't')) flowersSvg.push(bouquet(b, ...cornerPoint(input, c, 2), INWARD[c], 100, s * 0.6, style));
+      if (topFree) flowersSvg.push(spray(input.canvasWidth / 2, EDGE, 90, 150, s * 0.9));
+      flowersSvg.push(spray(input.canvasWidth / 2, input.canvasHeight - EDGE, -90, 150, s * 0.9));
+      if (!topFree) for (const c of free.filter((c) => c[0] === 't')) flowersSvg.push(spray(...cornerPoint(input, c, EDGE), INWARD[c], 90, s * 0.6));
     } else {
-      for (const c of picks) {
-        flowersSvg.push(bouquet(b, ...cornerPoint(input, c, -4), INWARD[c], 120, variant === 'four' ? s * 0.7 : s, style));
-      }
+      for (const c of picks) flowersSvg.push(spray(...cornerPoint(input, c, EDGE), INWARD[c], 90, variant === 'four' ? s * 0.7 : s));
     }
     if (input.photo) {
       // A small spray tucked onto one corner of the photo frame.
@@ -223,11 +271,11 @@ const florals: Family = {
         [ph.x0, ph.y0, -135],
       ];
       const spot = spots.find(([x, y]) => x > 20 && x < input.canvasWidth - 20 && y > 20 && y < input.canvasHeight - 20);
-      if (spot) flowersSvg.push(bouquet(b, ...polar(spot[0], spot[1], -22 * s * 0.5, spot[2]), spot[2], 130, s * 0.5, style));
+      if (spot) flowersSvg.push(spray(...polar(spot[0], spot[1], -22 * s * 0.5, spot[2]), spot[2], 130, s * 0.5));
     }
     svg += flowersSvg.join('');
     obstacles.push(...b.ext.parts.map((p) => grow(p, 2)));
-    return { body: svg, defs, content: inset(input, 12), obstacles, calm: [input.palette.paper, input.palette.paperEdge] };
+    return { ground: under, body: svg, margin: EDGE, defs, content: inset(input, 12), obstacles, calm: [input.palette.paper, input.palette.paperEdge] };
   },
 };
 
@@ -241,7 +289,8 @@ const greenery: Family = {
     const { rng, palette } = input;
     const b = brush(input, defs);
     const obstacles: Box[] = [];
-    let svg = paper(input, defs);
+    const under = paper(input, defs);
+    let svg = '';
     if (rng.chance(0.6)) svg += lineFrame(input, defs, 11, 0.5, false);
     svg += withPhoto(input, defs, rng.pick(['mat', 'gold', 'deco'] as const), obstacles);
     const kinds = rng.pick<SprigKind[]>([['round'], ['willow', 'olive'], ['leaf', 'fern'], ['round', 'leaf'], ['olive']]);
@@ -253,34 +302,38 @@ const greenery: Family = {
       const pair = (rng.chance(0.5) ? (['tl', 'br'] as const) : (['tr', 'bl'] as const)).filter((c) => free.includes(c));
       const use = (pair.length ? pair : free.slice(0, 2)).slice(0, cornerBudget(input));
       for (const c of use) {
-        const [x, y] = cornerPoint(input, c, 0);
+        const [x, y] = cornerPoint(input, c, EDGE);
         const horiz = c === 'tl' || c === 'bl' ? 0 : 180;
         const vert = c === 'tl' || c === 'tr' ? 90 : -90;
-        const along = (a: number, k: number) => sprig(b, x, y, a, 80 * s * k, rng.range(-0.12, 0.12), rng.pick(kinds), rng.pick(palette.leaves), s * 1.05);
-        // A fan of sprigs from the corner: the outer ones follow the edges, the inner ones reach into the card.
-        const h = horiz + (vert > 0 ? 1 : -1) * (horiz === 0 ? 1 : -1) * 12;
-        const v = vert + (horiz === 0 ? -1 : 1) * (vert > 0 ? 1 : -1) * 12;
-        svg += along(h, 1) + along(v, 1) + along((h + INWARD[c]) / 2 + rng.range(-4, 4), 0.85);
-        svg += along((v + INWARD[c]) / 2 + rng.range(-4, 4), 0.85) + along(INWARD[c] + rng.range(-6, 6), 0.6);
-        if (berriesOn) svg += blossom(b, ...polar(x, y, 26 * s, INWARD[c]), 5 * s, palette.flowers[0] as string, 5, rng.range(0, 60));
+        svg += fitted(input, b, (l) => {
+          const along = (a: number, k: number) => sprig(l, x, y, a, 80 * s * k, rng.range(-0.12, 0.12), rng.pick(kinds), rng.pick(palette.leaves), s * 1.05);
+          // A fan of sprigs from the corner: the outer ones follow the edges, the inner ones reach into the card.
+          const h = horiz + (vert > 0 ? 1 : -1) * (horiz === 0 ? 1 : -1) * 12;
+          const v = vert + (horiz === 0 ? -1 : 1) * (vert > 0 ? 1 : -1) * 12;
+          let out = along(h, 1) + along(v, 1) + along((h + INWARD[c]) / 2 + rng.range(-4, 4), 0.85);
+          out += along((v + INWARD[c]) / 2 + rng.range(-4, 4), 0.85) + along(INWARD[c] + rng.range(-6, 6), 0.6);
+          if (berriesOn) out += blossom(l, ...polar(x, y, 26 * s, INWARD[c]), 5 * s, palette.flowers[0] as string, 5, rng.range(0, 60));
+          return out;
+        }, [x, y]);
       }
     } else {
-      const spray = (x: number, y: number, down: boolean, k: number) => {
-        let out = '';
-        for (const side of [-1, 1]) {
-          for (let i = 0; i < 3; i++) {
-            const a = (side < 0 ? 180 : 0) + side * (down ? 1 : -1) * (8 + i * 16);
-            out += sprig(b, x, y, a, (90 - i * 18) * s * k, rng.range(-0.12, 0.12), rng.pick(kinds), rng.pick(palette.leaves), s * k);
+      const spray = (x: number, y: number, down: boolean, k: number) =>
+        fitted(input, b, (l) => {
+          let out = '';
+          for (const side of [-1, 1]) {
+            for (let i = 0; i < 3; i++) {
+              const a = (side < 0 ? 180 : 0) + side * (down ? 1 : -1) * (8 + i * 16);
+              out += sprig(l, x, y, a, (90 - i * 18) * s * k, rng.range(-0.12, 0.12), rng.pick(kinds), rng.pick(palette.leaves), s * k);
+            }
           }
-        }
-        return out + blossom(b, x, y, 6 * s * k, palette.flowers[0] as string, 6, 10);
-      };
+          return out + blossom(l, x, y, 6 * s * k, palette.flowers[0] as string, 6, 10);
+        }, [x, y]);
       const topFree = !input.photo || input.photo.y0 > 70;
       if (topFree) svg += spray(input.canvasWidth / 2, 26 * s, true, 1);
       svg += spray(input.canvasWidth / 2, input.canvasHeight - 24 * s, false, 0.85);
     }
     obstacles.push(...b.ext.parts.map((p) => grow(p, 2)));
-    return { body: svg, defs, content: inset(input, 13), obstacles, calm: [palette.paper, palette.paperEdge] };
+    return { ground: under, body: svg, margin: EDGE, defs, content: inset(input, 13), obstacles, calm: [palette.paper, palette.paperEdge] };
   },
 };
 
@@ -310,7 +363,8 @@ const geometric: Family = {
     const metal = defs.metal(palette.metal, 30);
     const cw = input.canvasWidth;
     const ch = input.canvasHeight;
-    let svg = paper(input, defs);
+    const under = paper(input, defs);
+    let svg = '';
     let fits: ((b: Box) => boolean) | undefined;
     const k = shrink(input);
     if (!input.photo) {
@@ -340,14 +394,19 @@ const geometric: Family = {
         const [nx, ny] = pts[(v + 1) % pts.length] as [number, number];
         const dir = (Math.atan2(ny - y, nx - x) * 180) / Math.PI;
         const style = bouquetStyles(rng);
-        if (rng.chance(0.5)) svg += bouquet(b, x, y, dir, 140, 0.62 * k * unit(input), style);
-        else for (let i = 0; i < 4; i++) svg += sprig(b, x, y, dir - 60 + i * 40, 48 * k, rng.range(-0.1, 0.1), rng.pick(style.sprigs), rng.pick(palette.leaves), 0.9 * k);
+        svg += fitted(input, b, (l) => {
+          if (rng.chance(0.5)) return bouquet(l, x, y, dir, 140, 0.62 * k * unit(input), style);
+          let out = '';
+          for (let i = 0; i < 4; i++) out += sprig(l, x, y, dir - 60 + i * 40, 48 * k, rng.range(-0.1, 0.1), rng.pick(style.sprigs), rng.pick(palette.leaves), 0.9 * k);
+          return out;
+        }, [x, y]);
       }
     } else {
       svg += withPhoto(input, defs, rng.pick(['gold', 'deco'] as const), obstacles);
       // Faceted foil lines in the free corners.
       for (const c of CORNERS.filter((c) => cornerFree(input, c, 70)).slice(0, cornerBudget(input) * 2)) {
-        const [x, y] = cornerPoint(input, c, 0);
+        // The facet points start four units in from this point, so their dots stay off the margin.
+        const [x, y] = cornerPoint(input, c, EDGE - 2);
         const sx = c === 'tl' || c === 'bl' ? 1 : -1;
         const sy = c === 'tl' || c === 'tr' ? 1 : -1;
         const pts: [number, number][] = [];
@@ -371,7 +430,7 @@ const geometric: Family = {
       svg += lineFrame(input, defs, 10, 0.5, false);
     }
     obstacles.push(...b.ext.parts.map((p) => grow(p, 2)));
-    return { body: svg, defs, content: inset(input, 14), obstacles, fits, calm: [palette.paper, palette.paperEdge, palette.dark ? palette.paper : '#ffffff'] };
+    return { ground: under, body: svg, margin: EDGE, defs, content: inset(input, 14), obstacles, fits, calm: [palette.paper, palette.paperEdge, palette.dark ? palette.paper : '#ffffff'] };
   },
 };
 
@@ -385,7 +444,8 @@ const watercolour: Family = {
     const { rng, palette } = input;
     const b = brush(input, defs);
     const obstacles: Box[] = [];
-    let svg = paper(input, defs);
+    const under = paper(input, defs);
+    let svg = '';
     svg += withPhoto(input, defs, rng.pick(['wash', 'mat'] as const), obstacles);
     const metal = defs.metal(palette.metal, 40);
     const wc = defs.watercolour(input.seed % 1000, 9, 1.6);
@@ -394,34 +454,43 @@ const watercolour: Family = {
     const pair = (rng.chance(0.5) ? (['tl', 'br'] as const) : (['tr', 'bl'] as const)).filter((c) => free.includes(c));
     const use = (pair.length === 2 ? pair : free.slice(0, 2)).slice(0, cornerBudget(input));
     let washes = '';
-    let spatter = '';
     for (const c of use) {
-      // One filtered group per corner keeps the filter's area (and its cost) to the wash itself.
-      washes += '</g><g filter="url(#' + wc + ')">';
-      const [x, y] = cornerPoint(input, c, 0);
-      for (let i = 0; i < 6; i++) {
-        const [bx, by] = polar(x, y, rng.range(0, 40) * k, INWARD[c] + rng.range(-50, 50));
-        const rx = rng.range(30, 62) * k;
-        const ry = rng.range(24, 48) * k;
-        washes += `<path d="${blob(rng, bx, by, rx, ry, 0.2, 11)}" fill="${rng.pick(palette.wash)}" fill-opacity="${n(rng.range(0.4, 0.7))}"/>`;
-        b.ext.merge(box(bx - rx * 1.1, by - ry * 1.1, bx + rx * 1.1, by + ry * 1.1));
-      }
-      for (let i = 0; i < 22; i++) {
-        const [sx, sy] = polar(x, y, rng.range(30, 110) * k, INWARD[c] + rng.range(-55, 55));
-        const r = rng.range(0.4, 1.8) * (rng.chance(0.1) ? 2 : 1);
-        spatter += `<circle cx="${n(sx)}" cy="${n(sy)}" r="${n(r)}" fill="url(#${metal})"/>`;
-        b.ext.add(sx, sy, r + 1);
-      }
-      if (rng.chance(0.6)) {
-        const [fx, fy] = polar(x, y, 34 * k, INWARD[c]);
-        spatter += rose(b, fx, fy, 13 * k, palette.flowers[1] as string, rng.range(0, 360));
-        spatter += leaf(b, fx, fy, INWARD[c] + 40, 26 * k, 6 * k, palette.leaves[0] as string) + leaf(b, fx, fy, INWARD[c] - 45, 24 * k, 6 * k, palette.leaves[1] as string);
-      }
+      const [x, y] = cornerPoint(input, c, EDGE);
+      // The wash's filter spreads it a few units past its outlines: the fit pads for that.
+      washes += fitted(input, b, (l) => {
+        let wash = '';
+        let spatter = '';
+        const sx = c[1] === 'l' ? 1 : -1;
+        const sy = c[0] === 't' ? 1 : -1;
+        for (let i = 0; i < 6; i++) {
+          const rx = rng.range(26, 50) * k;
+          const ry = rng.range(20, 40) * k;
+          // Each wash pools against the corner's margins, its spread (wobble and filter) included.
+          const bx = x + sx * (rx * 1.1 + 10 + rng.range(0, 36) * k);
+          const by = y + sy * (ry * 1.1 + 10 + rng.range(0, 30) * k);
+          wash += `<path d="${blob(rng, bx, by, rx, ry, 0.2, 11)}" fill="${rng.pick(palette.wash)}" fill-opacity="${n(rng.range(0.4, 0.7))}"/>`;
+          l.ext.merge(box(bx - rx * 1.1, by - ry * 1.1, bx + rx * 1.1, by + ry * 1.1));
+        }
+        for (let i = 0; i < 22; i++) {
+          // Within 35 degrees of the diagonal, so that no drop lands past the margins and moves the pool off its corner.
+          const [dx, dy] = polar(x, y, rng.range(30, 110) * k, INWARD[c] + rng.range(-35, 35));
+          const r = rng.range(0.4, 1.8) * (rng.chance(0.1) ? 2 : 1);
+          spatter += `<circle cx="${n(dx)}" cy="${n(dy)}" r="${n(r)}" fill="url(#${metal})"/>`;
+          l.ext.add(dx, dy, r + 1);
+        }
+        if (rng.chance(0.6)) {
+          const [fx, fy] = polar(x, y, 34 * k, INWARD[c]);
+          spatter += rose(l, fx, fy, 13 * k, palette.flowers[1] as string, rng.range(0, 360));
+          spatter += leaf(l, fx, fy, INWARD[c] + 40, 26 * k, 6 * k, palette.leaves[0] as string) + leaf(l, fx, fy, INWARD[c] - 45, 24 * k, 6 * k, palette.leaves[1] as string);
+        }
+        // One filtered group per corner keeps the filter's area (and its cost) to the wash itself.
+        return `<g filter="url(#${wc})">${wash}</g>${spatter}`;
+      }, [x, y], EDGE, 10);
     }
-    svg += `<g>${washes}</g>${spatter}`;
+    svg += washes;
     if (rng.chance(0.5)) svg += lineFrame(input, defs, 12, 0.45, false);
     obstacles.push(...b.ext.parts.map((p) => grow(p, 2)));
-    return { body: svg, defs, content: inset(input, 14), obstacles, calm: [palette.paper, palette.paperEdge] };
+    return { ground: under, body: svg, margin: EDGE, defs, content: inset(input, 14), obstacles, calm: [palette.paper, palette.paperEdge] };
   },
 };
 
@@ -438,7 +507,8 @@ const lace: Family = {
     const cw = input.canvasWidth, ch = input.canvasHeight;
     const laceColour = palette.dark ? mix(palette.ink, palette.paper, 0.12) : '#ffffff';
     const ground = palette.dark ? palette.paper : mix(palette.paperEdge, palette.wash[0] as string, 0.35);
-    let svg = `<rect x="0" y="0" width="${n(input.width)}" height="${n(input.height)}" fill="${ground}"/>`;
+    const under = `<rect x="0" y="0" width="${n(input.width)}" height="${n(input.height)}" fill="${ground}"/>`;
+    let svg = '';
     const t = (portraitish(input) ? 15 : 12) * (input.attempt > 1 ? 0.85 : 1);
     const shadow = defs.shadow(1.6, 0.8, palette.dark ? 0.6 : 0.18);
     const inner = { x0: t + 4, y0: t + 4, x1: cw - t - 4, y1: ch - t - 4 };
@@ -464,13 +534,14 @@ const lace: Family = {
     obstacles.push({ x0: -10, y0: -10, x1: cw + 10, y1: inner.y0 + 9 }, { x0: -10, y0: inner.y1 - 9, x1: cw + 10, y1: ch + 10 });
     obstacles.push({ x0: -10, y0: -10, x1: inner.x0 + 9, y1: ch + 10 }, { x0: inner.x1 - 9, y0: -10, x1: cw + 10, y1: ch + 10 });
     // Rosettes.
-    const rosetteR = (portraitish(input) ? 20 : 16) * shrink(input);
+    // Centred ten units in from the band's outer edge and small enough that they and their shadows keep the margin.
+    const rosetteR = (portraitish(input) ? 16 : 13) * shrink(input);
     const petal = palette.dark ? mix(palette.ink, palette.paper, 0.2) : '#ffffff';
     const heart = palette.dark ? palette.metal[1] : (palette.flowers[1] as string);
     const place = (rng.chance(0.5) ? CORNERS : (['tl', 'br'] as const)).slice(0, cornerBudget(input) * 2);
     for (const c of place) {
       if (!cornerFree(input, c, 50)) continue;
-      const [x, y] = cornerPoint(input, c, t + 6);
+      const [x, y] = cornerPoint(input, c, t + 10);
       let ros = `<circle cx="${n(x)}" cy="${n(y)}" r="${n(rosetteR)}" fill="${petal}" filter="url(#${shadow})"/>`;
       for (let i = 0; i < 16; i++) {
         const [px, py] = polar(x, y, rosetteR * 0.8, i * 22.5);
@@ -490,7 +561,7 @@ const lace: Family = {
       obstacles.push(grow(input.photo, 9));
     }
     obstacles.push(...b.ext.parts.map((p) => grow(p, 2)));
-    return { body: svg, defs, content: inset(input, t + 14), obstacles, calm: [card] };
+    return { ground: under, body: svg, margin: EDGE, defs, content: inset(input, t + 14), obstacles, calm: [card] };
   },
 };
 
@@ -506,7 +577,8 @@ const deco: Family = {
     const cw = input.canvasWidth, ch = input.canvasHeight;
     const metal = defs.metal(palette.metal, 30);
     const paint = `url(#${metal})`;
-    let svg = paper(input, defs);
+    const under = paper(input, defs);
+    let svg = '';
     const o = 9, i2 = 14, step = portraitish(input) ? 16 : 12;
     svg += `<rect x="${o}" y="${o}" width="${n(cw - 2 * o)}" height="${n(ch - 2 * o)}" fill="none" stroke="${paint}" stroke-width="1"/>`;
     const stepped = (d: number, s: number) =>
@@ -550,7 +622,8 @@ const deco: Family = {
       box(-5, -5, i2 + 4, ch + 5), box(cw - i2 - 4, -5, cw + 5, ch + 5),
     ]);
     svg += withPhoto(input, defs, 'deco', obstacles);
-    return { body: svg, defs, content: inset(input, 20), obstacles, calm: [palette.paper, palette.paperEdge] };
+    // The side diamonds sit on the outer rule, their points four units from the edge.
+    return { ground: under, body: svg, margin: 4, defs, content: inset(input, 20), obstacles, calm: [palette.paper, palette.paperEdge] };
   },
 };
 
@@ -565,7 +638,8 @@ const laurel: Family = {
     const b = brush(input, defs);
     const obstacles: Box[] = [];
     const cw = input.canvasWidth, ch = input.canvasHeight;
-    let svg = paper(input, defs);
+    const under = paper(input, defs);
+    let svg = '';
     if (rng.chance(0.7)) svg += lineFrame(input, defs, 10, 0.55, rng.chance(0.5));
     svg += withPhoto(input, defs, rng.pick(['mat', 'gold'] as const), obstacles);
     const gold = palette.dark || rng.chance(0.35);
@@ -587,14 +661,17 @@ const laurel: Family = {
     const footFree = !input.photo || !intersects(box(cw / 2 - 70, footY - 20, cw / 2 + 70, footY + 20), grow(input.photo, 6));
     if (footFree) {
       const up = -1;
-      for (const side of [-1, 1]) {
-        const a = side < 0 ? 180 + up * 12 : -up * 12;
-        svg += sprig(b, cw / 2, footY, a, 64 * k, 0.08 * side * up, rng.pick(['olive', 'leaf'] as const), colour, 1.1 * k);
-      }
-      svg += blossom(b, cw / 2, footY, 5 * k, palette.flowers[1] as string, 5, 0);
+      svg += fitted(input, b, (l) => {
+        let out = '';
+        for (const side of [-1, 1]) {
+          const a = side < 0 ? 180 + up * 12 : -up * 12;
+          out += sprig(l, cw / 2, footY, a, 64 * k, 0.08 * side * up, rng.pick(['olive', 'leaf'] as const), colour, 1.1 * k);
+        }
+        return out + blossom(l, cw / 2, footY, 5 * k, palette.flowers[1] as string, 5, 0);
+      }, [cw / 2, footY]);
     }
     obstacles.push(...b.ext.parts.map((p) => grow(p, 2)));
-    return { body: svg, defs, content: inset(input, 14), obstacles, calm: [palette.paper, palette.paperEdge] };
+    return { ground: under, body: svg, margin: EDGE, defs, content: inset(input, 14), obstacles, calm: [palette.paper, palette.paperEdge] };
   },
 };
 
@@ -609,16 +686,18 @@ const garland: Family = {
     const b = brush(input, defs);
     const obstacles: Box[] = [];
     const cw = input.canvasWidth, ch = input.canvasHeight;
-    let svg = paper(input, defs);
+    const under = paper(input, defs);
+    let svg = '';
     svg += withPhoto(input, defs, rng.pick(['mat', 'gold'] as const), obstacles);
     const k = shrink(input) * unit(input) * 1.5;
     const ph = input.photo;
-    let xa = -8, xb = cw + 8, y0 = 6, dir = 1, swag = true;
+    // The swag hangs from two points inside the card; `fitted` keeps its leaves and blooms off the edges.
+    let xa = 20, xb = cw - 20, y0 = 18, dir = 1, swag = true;
     if (ph && ph.y0 <= 80) {
       // The photo takes the head of the card: hang the swag beside it, or at the foot when there is room.
       const leftW = ph.x0, rightW = cw - ph.x1;
-      if (Math.max(leftW, rightW) >= 110) [xa, xb] = leftW > rightW ? [-8, ph.x0 - 12] : [ph.x1 + 12, cw + 8];
-      else if (ch - ph.y1 > 160) [y0, dir] = [ch - 6, -1];
+      if (Math.max(leftW, rightW) >= 110) [xa, xb] = leftW > rightW ? [20, ph.x0 - 12] : [ph.x1 + 12, cw - 20];
+      else if (ch - ph.y1 > 160) [y0, dir] = [ch - 18, -1];
       else swag = false;
     }
     const atTop = dir > 0;
@@ -628,42 +707,50 @@ const garland: Family = {
       const t = i / 24;
       pts.push([xa + (xb - xa) * t, y0 + dir * sag * (1 - (2 * t - 1) ** 2)]);
     }
-    if (swag) svg += `<path d="${smoothOpen(pts)}" fill="none" stroke="${mix(palette.leaves[1] as string, '#000000', 0.2)}" stroke-width="0.6"/>`;
     const kinds: SprigKind[] = rng.pick([['leaf', 'round'], ['olive', 'willow'], ['fern', 'leaf']]);
-    let greens = '';
-    let blooms = '';
-    for (let i = 1; swag && i < pts.length - 1; i++) {
-      const [x, y] = pts[i] as [number, number];
-      const [nx, ny] = pts[i + 1] as [number, number];
-      const along = (Math.atan2(ny - y, nx - x) * 180) / Math.PI;
-      for (const turn of [0, 180]) {
-        greens += sprig(b, x, y, along + turn + rng.range(-35, 35), rng.range(18, 28) * k, rng.range(-0.2, 0.2), rng.pick(kinds), rng.pick(palette.leaves), 0.75 * k);
-      }
-      greens += leaf(b, x, y, along + rng.pick([-1, 1]) * rng.range(40, 80), rng.range(12, 18) * k, 4 * k, rng.pick(palette.leaves));
-    }
     const bloomAt = [0.5, 0.25, 0.75, 0.08, 0.92, rng.range(0.36, 0.4), rng.range(0.6, 0.64)];
-    if (swag) bloomAt.forEach((t, i) => {
-      const [x, y] = pts[Math.round(t * 24)] as [number, number];
-      const r = (i === 0 ? 13 : i < 3 ? 10 : i < 5 ? 8 : 5.5) * k;
-      const colour = palette.flowers[i % palette.flowers.length] as string;
-      blooms += i < 5 ? (i % 2 ? ranunculus(b, x, y, r, colour) : rose(b, x, y, r, colour, rng.range(0, 360))) : blossom(b, x, y, r, colour, 5, rng.range(0, 70));
-    });
-    // A few drops hanging from the swag.
-    if (swag && rng.chance(0.6)) {
-      for (const t of [0.3, 0.7]) {
-        const [x, y] = pts[Math.round(t * 24)] as [number, number];
-        greens += sprig(b, x, y, atTop ? 90 : -90, 30 * k, rng.range(-0.1, 0.1), 'willow', rng.pick(palette.leaves), 0.7 * k);
-      }
+    if (swag) {
+      svg += fitted(input, b, (l) => {
+        let greens = '';
+        let blooms = '';
+        for (const [x, y] of pts) l.ext.add(x, y, 0.5);
+        for (let i = 1; i < pts.length - 1; i++) {
+          const [x, y] = pts[i] as [number, number];
+          const [nx, ny] = pts[i + 1] as [number, number];
+          const along = (Math.atan2(ny - y, nx - x) * 180) / Math.PI;
+          for (const turn of [0, 180]) {
+            greens += sprig(l, x, y, along + turn + rng.range(-35, 35), rng.range(18, 28) * k, rng.range(-0.2, 0.2), rng.pick(kinds), rng.pick(palette.leaves), 0.75 * k);
+          }
+          greens += leaf(l, x, y, along + rng.pick([-1, 1]) * rng.range(40, 80), rng.range(12, 18) * k, 4 * k, rng.pick(palette.leaves));
+        }
+        bloomAt.forEach((t, i) => {
+          const [x, y] = pts[Math.round(t * 24)] as [number, number];
+          const r = (i === 0 ? 13 : i < 3 ? 10 : i < 5 ? 8 : 5.5) * k;
+          const colour = palette.flowers[i % palette.flowers.length] as string;
+          blooms += i < 5 ? (i % 2 ? ranunculus(l, x, y, r, colour) : rose(l, x, y, r, colour, rng.range(0, 360))) : blossom(l, x, y, r, colour, 5, rng.range(0, 70));
+        });
+        // A few drops hanging from the swag.
+        if (rng.chance(0.6)) {
+          for (const t of [0.3, 0.7]) {
+            const [x, y] = pts[Math.round(t * 24)] as [number, number];
+            greens += sprig(l, x, y, atTop ? 90 : -90, 30 * k, rng.range(-0.1, 0.1), 'willow', rng.pick(palette.leaves), 0.7 * k);
+          }
+        }
+        const line = `<path d="${smoothOpen(pts)}" fill="none" stroke="${mix(palette.leaves[1] as string, '#000000', 0.2)}" stroke-width="0.6"/>`;
+        return line + greens + blooms;
+      }, [(xa + xb) / 2, y0]);
     }
-    svg += greens + blooms;
     // A small spray at the other end.
     const footY = atTop ? ch - 14 : 14;
     if (!input.photo || !intersects(box(cw / 2 - 60, footY - 26, cw / 2 + 60, footY + 26), grow(input.photo, 6))) {
-      for (const side of [-1, 1]) svg += sprig(b, cw / 2, footY, (side < 0 ? 180 : 0) + side * dir * 10, 46 * k, 0.05, rng.pick(kinds), rng.pick(palette.leaves), 0.8 * k);
-      svg += rose(b, cw / 2, footY, 7.5 * k, palette.flowers[0] as string, 30);
+      svg += fitted(input, b, (l) => {
+        let out = '';
+        for (const side of [-1, 1]) out += sprig(l, cw / 2, footY, (side < 0 ? 180 : 0) + side * dir * 10, 46 * k, 0.05, rng.pick(kinds), rng.pick(palette.leaves), 0.8 * k);
+        return out + rose(l, cw / 2, footY, 7.5 * k, palette.flowers[0] as string, 30);
+      }, [cw / 2, footY]);
     }
     obstacles.push(...b.ext.parts.map((p) => grow(p, 2)));
-    return { body: svg, defs, content: inset(input, 12), obstacles, calm: [palette.paper, palette.paperEdge] };
+    return { ground: under, body: svg, margin: EDGE, defs, content: inset(input, 12), obstacles, calm: [palette.paper, palette.paperEdge] };
   },
 };
 
@@ -678,7 +765,8 @@ const arch: Family = {
     const b = brush(input, defs);
     const cw = input.canvasWidth, ch = input.canvasHeight;
     const ground = palette.dark ? palette.paperEdge : mix(palette.paperEdge, palette.wash[0] as string, 0.6);
-    let svg = `<rect x="0" y="0" width="${n(input.width)}" height="${n(input.height)}" fill="${ground}"/>`;
+    const under = `<rect x="0" y="0" width="${n(input.width)}" height="${n(input.height)}" fill="${ground}"/>`;
+    let svg = '';
     const mx = portraitish(input) ? 30 : 60;
     const x0 = mx, x1 = cw - mx;
     const yTop = portraitish(input) ? 26 : 14;
@@ -709,10 +797,11 @@ const arch: Family = {
     const right = rng.chance(0.5);
     const shoulder = right ? -45 : -135;
     const [sx, sy] = polar(right ? x1 - r : x0 + r, yTop + r, r, shoulder);
-    svg += bouquet(b, sx, sy, shoulder, 170, 0.55 * k, style);
-    svg += bouquet(b, right ? x0 : x1, yBottom, right ? 135 : 45, 170, 0.65 * k, style);
+    svg += fitted(input, b, (l) => bouquet(l, sx, sy, shoulder, 170, 0.55 * k, style), [sx, sy]);
+    const [fx, fy] = [right ? x0 : x1, yBottom];
+    svg += fitted(input, b, (l) => bouquet(l, fx, fy, right ? 135 : 45, 170, 0.65 * k, style), [fx, fy]);
     const obstacles = b.ext.parts.map((p) => grow(p, 2));
-    return { body: svg, defs, content: inset(input, 14), obstacles, fits, calm: [palette.dark ? mix(palette.paper, '#ffffff', 0.07) : palette.paper] };
+    return { ground: under, body: svg, margin: EDGE, defs, content: inset(input, 14), obstacles, fits, calm: [palette.dark ? mix(palette.paper, '#ffffff', 0.07) : palette.paper] };
   },
 };
 
@@ -726,7 +815,8 @@ const boho: Family = {
     const { rng, palette } = input;
     const b = brush(input, defs);
     const obstacles: Box[] = [];
-    let svg = paper(input, defs);
+    const under = paper(input, defs);
+    let svg = '';
     if (rng.chance(0.5)) svg += lineFrame(input, defs, 11, 0.45, false);
     svg += withPhoto(input, defs, rng.pick(['mat', 'wash'] as const), obstacles);
     const k = shrink(input) * unit(input) * (portraitish(input) ? 1.4 : 1.05);
@@ -735,22 +825,25 @@ const boho: Family = {
     const free = CORNERS.filter((c) => cornerFree(input, c, 80 * k));
     const main: Corner = (['bl', 'br', 'tl', 'tr'] as const).find((c) => free.includes(c)) ?? 'bl';
     const opposite: Corner = ({ bl: 'tr', br: 'tl', tl: 'br', tr: 'bl' } as const)[main];
+    // Everything fans into the card from a point on its margin, the outermost pieces along the edges.
     const cluster = (c: Corner, s: number) => {
-      const [x, y] = cornerPoint(input, c, -2);
+      const [x, y] = cornerPoint(input, c, EDGE);
       const a = INWARD[c];
-      let out = '';
-      out += palmFan(b, x, y, a - 25, 62 * s, palm) + palmFan(b, x, y, a + 28, 50 * s, shift(palm, 8, 0, 0.08));
-      for (const da of [-38, -8, 22]) out += pampas(b, x, y, a + da + rng.range(-6, 6), rng.range(95, 125) * s, plume);
-      out += sprig(b, x, y, a + 45, 70 * s, 0.1, 'willow', palette.leaves[1] as string, s);
-      out += sprig(b, x, y, a - 48, 60 * s, -0.1, 'olive', palette.leaves[0] as string, s);
-      const [fx, fy] = polar(x, y, 18 * s, a);
-      out += blossom(b, fx, fy, 7 * s, palette.flowers[2] as string, 6, 20) + blossom(b, ...polar(x, y, 30 * s, a + 20), 4.5 * s, palette.flowers[3] as string, 5, 0);
-      return out;
+      return fitted(input, b, (l) => {
+        let out = '';
+        out += palmFan(l, x, y, a - 14, 62 * s, palm, 60) + palmFan(l, x, y, a + 17, 50 * s, shift(palm, 8, 0, 0.08), 60);
+        for (const da of [-34, -8, 22]) out += pampas(l, x, y, a + da + rng.range(-6, 6), rng.range(95, 125) * s, plume);
+        out += sprig(l, x, y, a + 38, 70 * s, 0.1, 'willow', palette.leaves[1] as string, s);
+        out += sprig(l, x, y, a - 38, 60 * s, -0.1, 'olive', palette.leaves[0] as string, s);
+        const [fx, fy] = polar(x, y, 18 * s, a);
+        out += blossom(l, fx, fy, 7 * s, palette.flowers[2] as string, 6, 20) + blossom(l, ...polar(x, y, 30 * s, a + 20), 4.5 * s, palette.flowers[3] as string, 5, 0);
+        return out;
+      }, [x, y]);
     };
     if (cornerBudget(input) > 0) svg += cluster(main, k);
     if (cornerBudget(input) > 1 && free.includes(opposite)) svg += cluster(opposite, k * 0.62);
     obstacles.push(...b.ext.parts.map((p) => grow(p, 2)));
-    return { body: svg, defs, content: inset(input, 12), obstacles, calm: [palette.paper, palette.paperEdge] };
+    return { ground: under, body: svg, margin: EDGE, defs, content: inset(input, 12), obstacles, calm: [palette.paper, palette.paperEdge] };
   },
 };
 
@@ -775,8 +868,9 @@ const marble: Family = {
       `<feComponentTransfer><feFuncA type="table" tableValues="${VEIN_TABLE}"/></feComponentTransfer>` +
       `<feComposite in="SourceGraphic" operator="in"/></filter>`,
     );
-    let svg = paper(input, defs);
-    svg += `<rect x="0" y="0" width="${n(input.width)}" height="${n(input.height)}" fill="${vein}" fill-opacity="${palette.dark ? 0.36 : 0.3}" filter="url(#${filter})"/>`;
+    const under = paper(input, defs);
+    let svg = '';
+    const veins = `<rect x="0" y="0" width="${n(input.width)}" height="${n(input.height)}" fill="${vein}" fill-opacity="${palette.dark ? 0.36 : 0.3}" filter="url(#${filter})"/>`;
     const metal = defs.metal(palette.metal, 30);
     const paint = `url(#${metal})`;
     svg += lineFrame(input, defs, 12, 0.9, true);
@@ -784,7 +878,7 @@ const marble: Family = {
     const tri = (portraitish(input) ? 58 : 44) * k;
     for (const c of CORNERS) {
       if (!cornerFree(input, c, tri + 8)) continue;
-      const [x, y] = cornerPoint(input, c, 0);
+      const [x, y] = cornerPoint(input, c, EDGE);
       const sx = c[1] === 'l' ? 1 : -1;
       const sy = c[0] === 't' ? 1 : -1;
       svg += `<path d="M${n(x)},${n(y)}L${n(x + sx * tri)},${n(y)}L${n(x)},${n(y + sy * tri)}Z" fill="${paint}"/>`;
@@ -793,7 +887,7 @@ const marble: Family = {
     }
     obstacles.push(box(-5, -5, cw + 5, 19), box(-5, ch - 19, cw + 5, ch + 5), box(-5, -5, 19, ch + 5), box(cw - 19, -5, cw + 5, ch + 5));
     svg += withPhoto(input, defs, rng.pick(['gold', 'mat'] as const), obstacles);
-    return { body: svg, defs, content: inset(input, 20), obstacles, calm: [palette.paper, palette.paperEdge] };
+    return { ground: under + veins, body: svg, margin: EDGE, defs, content: inset(input, 20), obstacles, calm: [palette.paper, palette.paperEdge] };
   },
 };
 
@@ -807,7 +901,8 @@ const confetti: Family = {
     const { rng, palette } = input;
     const obstacles: Box[] = [];
     const cw = input.canvasWidth, ch = input.canvasHeight;
-    let svg = paper(input, defs);
+    const under = paper(input, defs);
+    let svg = '';
     const metal = defs.metal(palette.metal, 40);
     if (rng.chance(0.6)) svg += lineFrame(input, defs, 12, 0.5, false);
     svg += withPhoto(input, defs, rng.pick(['mat', 'gold'] as const), obstacles);
@@ -819,17 +914,20 @@ const confetti: Family = {
     for (let i = 0; i < 260; i++) {
       const top = i % 2 === 0;
       const depth = band * Math.pow(rng.next(), 1.8);
-      const x = rng.range(2, cw - 2);
-      const y = top ? depth + 1 : ch - depth - 1;
       const r = rng.range(0.8, 4) * (1 - (0.6 * depth) / band);
-      const b = box(x - r - 2, y - r - 2, x + r + 2, y + r + 2);
+      const isHeart = hearts && rng.chance(0.3);
+      // A heart of size 3r reaches up to 3.2r from its centre, turned.
+      const reach = isHeart ? r * 3.2 : r;
+      const x = rng.range(EDGE + reach, cw - EDGE - reach);
+      const y = top ? EDGE + reach + depth : ch - EDGE - reach - depth;
+      const b = box(x - reach - 2, y - reach - 2, x + reach + 2, y + reach + 2);
       if (photo && intersects(b, photo)) continue;
       obstacles.push(b);
       const fill = rng.pick(colours);
-      dots += hearts && rng.chance(0.3) ? heart(x, y, r * 3, fill, rng.range(-25, 25)) : `<circle cx="${n(x)}" cy="${n(y)}" r="${n(r)}" fill="${fill}"/>`;
+      dots += isHeart ? heart(x, y, r * 3, fill, rng.range(-25, 25)) : `<circle cx="${n(x)}" cy="${n(y)}" r="${n(r)}" fill="${fill}"/>`;
     }
     svg += dots;
-    return { body: svg, defs, content: inset(input, 14), obstacles, calm: [palette.paper, palette.paperEdge] };
+    return { ground: under, body: svg, margin: EDGE, defs, content: inset(input, 14), obstacles, calm: [palette.paper, palette.paperEdge] };
   },
 };
 
@@ -862,7 +960,8 @@ const flourish: Family = {
     const cw = input.canvasWidth, ch = input.canvasHeight;
     const metal = defs.metal(palette.metal, 20);
     const paint = `url(#${metal})`;
-    let svg = paper(input, defs);
+    const under = paper(input, defs);
+    let svg = '';
     svg += lineFrame(input, defs, 10, 0.9, true);
     const k = shrink(input);
     const w = Math.min(150, cw * 0.45) * k;
@@ -889,7 +988,7 @@ const flourish: Family = {
     }
     obstacles.push(box(-5, -5, cw + 5, 17), box(-5, ch - 17, cw + 5, ch + 5), box(-5, -5, 17, ch + 5), box(cw - 17, -5, cw + 5, ch + 5));
     svg += withPhoto(input, defs, rng.pick(['gold', 'deco', 'mat'] as const), obstacles);
-    return { body: svg, defs, content: inset(input, 18), obstacles, calm: [palette.paper, palette.paperEdge] };
+    return { ground: under, body: svg, margin: EDGE, defs, content: inset(input, 18), obstacles, calm: [palette.paper, palette.paperEdge] };
   },
 };
 
@@ -906,7 +1005,7 @@ export function familyById(id: string): Family {
 export function artSvg(art: Art, width: number, height: number, pixelWidth: number, pixelHeight: number, extra = ''): string {
   return (
     `<svg xmlns="http://www.w3.org/2000/svg" width="${pixelWidth}" height="${pixelHeight}" viewBox="0 0 ${n(width)} ${n(height)}" preserveAspectRatio="none">` +
-    `${art.defs}${art.body}${extra}</svg>`
+    `${art.defs}${art.ground}${art.body}${extra}</svg>`
   );
 }
 

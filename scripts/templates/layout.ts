@@ -129,13 +129,12 @@ export class Layouter {
     const m = this.measurer.measure(spec.text, spec.family, spec.weight, size);
     const start = anchor === 'left' ? left : anchor === 'center' ? left - m.advance / 2 : left - m.advance;
     const baseline = top + BASELINE_BELOW_TOP * size;
-    // Script faces are drawn with a synthesised bold, which thickens the ink a little.
-    const bold = spec.family !== 'OpenSans' && spec.weight === 'bold' ? size * 0.03 : 0;
+    // The ink already holds the thickening of a bold text (the measurer adds it).
     return {
-      x0: Math.min(start, start + m.inkLeft - bold),
-      x1: Math.max(start + m.advance, start + m.inkRight + bold),
-      y0: Math.min(top - HALF_BOX * size, baseline - m.inkAscent - bold),
-      y1: Math.max(top + HALF_BOX * size, baseline + m.inkDescent + bold),
+      x0: Math.min(start, start + m.inkLeft),
+      x1: Math.max(start + m.advance, start + m.inkRight),
+      y0: Math.min(top - HALF_BOX * size, baseline - m.inkAscent),
+      y1: Math.max(top + HALF_BOX * size, baseline + m.inkDescent),
     };
   }
 

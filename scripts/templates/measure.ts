@@ -6,7 +6,7 @@
  * scaled, since neither renderer hints outlines.
  */
 import { Resvg } from '@resvg/resvg-js';
-import { SVG_FAMILY, type TemplateFamily } from './fonts';
+import { FAKE_BOLD, SVG_FAMILY, type TemplateFamily } from './fonts';
 
 export interface TextExtent {
   /** Advance width: the width fabric gives the line. */
@@ -29,10 +29,11 @@ export class TextMeasurer {
   private readonly cache = new Map<string, TextExtent>();
   constructor(private readonly fontFiles: readonly string[]) {}
 
-  private bbox(text: string, family: TemplateFamily, weight: string, anchor: 'start' | 'end') {
+  // Always the regular face: bold is the same face thickened, with the same advance (see FAKE_BOLD).
+  private bbox(text: string, family: TemplateFamily, anchor: 'start' | 'end') {
     const svg =
       `<svg xmlns="http://www.w3.org/2000/svg" width="8000" height="1000">` +
-      `<text x="4000" y="500" font-family="${SVG_FAMILY[family]}" font-weight="${weight === 'bold' ? 700 : 400}" ` +
+      `<text x="4000" y="500" font-family="${SVG_FAMILY[family]}" font-weight="400" ` +
       `font-size="${REF}" text-anchor="${anchor}">${escapeXml(text)}</text></svg>`;
     const box = new Resvg(svg, { font: { loadSystemFonts: false, fontFiles: [...this.fontFiles] } }).getBBox();
     if (!box) throw new Error(`cannot measure "${text}" in ${family}: the face did not load`);
@@ -40,11 +41,11 @@ export class TextMeasurer {
   }
 
   measure(text: string, family: TemplateFamily, weight: string, size: number): TextExtent {
-    const key = `${family}/${weight}/${text}`;
+    const key = `${family}/${text}`;
     let ref = this.cache.get(key);
     if (!ref) {
-      const start = this.bbox(text, family, weight, 'start');
-      const end = this.bbox(text, family, weight, 'end');
+      const start = this.bbox(text, family, 'start');
+      const end = this.bbox(text, family, 'end');
       const advance = start.x - end.x;
       ref = {
         advance,
@@ -56,12 +57,13 @@ export class TextMeasurer {
       this.cache.set(key, ref);
     }
     const k = size / REF;
+    const bold = weight === 'bold' ? (FAKE_BOLD * size) / 2 : 0;
     return {
       advance: ref.advance * k,
-      inkLeft: ref.inkLeft * k,
-      inkRight: ref.inkRight * k,
-      inkAscent: ref.inkAscent * k,
-      inkDescent: ref.inkDescent * k,
+      inkLeft: ref.inkLeft * k - bold,
+      inkRight: ref.inkRight * k + bold,
+      inkAscent: ref.inkAscent * k + bold,
+      inkDescent: ref.inkDescent * k + bold,
     };
   }
 }

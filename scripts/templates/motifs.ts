@@ -364,12 +364,12 @@ export function pampas(b: Brush, x: number, y: number, angle: number, len: numbe
   return out;
 }
 
-/** A dried palm spear: a fan of narrow blades. */
-export function palmFan(b: Brush, x: number, y: number, angle: number, len: number, colour: string): string {
+/** A dried palm spear: a fan of narrow blades opening `spread` degrees around `angle`. */
+export function palmFan(b: Brush, x: number, y: number, angle: number, len: number, colour: string, spread = 100): string {
   let out = '';
   const blades = 11;
   for (let i = 0; i < blades; i++) {
-    const a = angle - 50 + (100 * i) / (blades - 1);
+    const a = angle - spread / 2 + (spread * i) / (blades - 1);
     const l = len * (0.75 + 0.25 * Math.sin((Math.PI * i) / (blades - 1)));
     const [ex, ey] = polar(x, y, l, a);
     const [lx, ly] = polar(x, y, l * 0.55, a - 3.2);

@@ -4,7 +4,7 @@
  * gallery reads as finished cards; texts are set as the editor anchors them.
  */
 import { escapeXml } from './measure';
-import { SVG_FAMILY } from './fonts';
+import { FAKE_BOLD, SVG_FAMILY } from './fonts';
 import type { DocumentText } from './document';
 import { BASELINE_BELOW_TOP } from './layout';
 import { createRng } from './rng';
@@ -63,11 +63,10 @@ export function samplePhoto(photo: Box, seed: string): string {
 export function textSvg(t: DocumentText): string {
   const anchor = t.anchor === 'left' ? 'start' : t.anchor === 'center' ? 'middle' : 'end';
   const baseline = t.top + BASELINE_BELOW_TOP * t.size;
-  const script = t.family !== 'OpenSans';
-  // The editor has one weight of the script faces and thickens it for bold; a stroke in the fill colour does the same.
-  const fakeBold = script && t.weight === 'bold' ? ` stroke="${t.fill}" stroke-width="${n(t.size * 0.03)}" stroke-linejoin="round"` : '';
+  // The editor has one weight of each face and thickens it for bold; a stroke in the fill colour does the same.
+  const fakeBold = t.weight === 'bold' ? ` stroke="${t.fill}" stroke-width="${n(t.size * FAKE_BOLD)}" stroke-linejoin="round"` : '';
   return (
     `<text x="${n(t.left)}" y="${n(baseline)}" font-family="${SVG_FAMILY[t.family]}" font-size="${t.size}" ` +
-    `font-weight="${!script && t.weight === 'bold' ? 700 : 400}" text-anchor="${anchor}" fill="${t.fill}"${fakeBold}>${escapeXml(t.text)}</text>`
+    `font-weight="400" text-anchor="${anchor}" fill="${t.fill}"${fakeBold}>${escapeXml(t.text)}</text>`
   );
 }

@@ -21,7 +21,10 @@ import {
   type TemplateEntry,
 } from '../../src/contract/catalogues/templates';
 import { generateTemplateDocuments, generateTemplates } from '../../scripts/gen-templates';
+import { designTemplates, type TemplateDesign } from '../../scripts/templates/design';
+import { artOutsideMargin } from '../../scripts/templates/edges';
 import { prepareFontFiles } from '../../scripts/templates/fonts';
+import { TextMeasurer } from '../../scripts/templates/measure';
 
 const ASSETS = fileURLToPath(new URL('../../src/assets/', import.meta.url));
 const FONT_CACHE = fileURLToPath(new URL('../../node_modules/.cache/card-templates', import.meta.url));
@@ -391,11 +394,11 @@ describe('texts on their cards', () => {
   function textBox(t: Obj): { x0: number; x1: number; y0: number; y1: number } {
     const size = t.fontSize as number;
     const family = ({ OpenSans: 'Open Sans', Parisienne: 'Parisienne', GreatVibes: 'Great Vibes' } as Record<string, string>)[t.fontFamily as string];
-    const weight = t.fontFamily === 'OpenSans' && t.fontWeight === 'bold' ? 700 : 400;
     const text = (t.text as string).replace(/&/g, '&amp;');
+    // The editor ships the regular face of each family; bold is that face thickened by the browser.
     const bbox = (anchor: string) =>
       new Resvg(
-        `<svg xmlns="http://www.w3.org/2000/svg" width="2000" height="400"><text x="1000" y="200" font-family="${family}" font-weight="${weight}" font-size="${size}" text-anchor="${anchor}">${text}</text></svg>`,
+        `<svg xmlns="http://www.w3.org/2000/svg" width="2000" height="400"><text x="1000" y="200" font-family="${family}" font-size="${size}" text-anchor="${anchor}">${text}</text></svg>`,
         { font: { loadSystemFonts: false, fontFiles } },
       ).getBBox();
     const start = bbox('start');
@@ -406,7 +409,7 @@ describe('texts on their cards', () => {
     const x = t.originX === 'left' ? left : t.originX === 'center' ? left - advance / 2 : left - advance;
     // fabric's line box is 1.13 sizes tall around `top`, with the baseline 0.314 sizes below it.
     const baseline = (t.top as number) + 0.314 * size;
-    const slack = 1 + (t.fontFamily === 'OpenSans' ? 0 : 0.03 * size); // synthesised bold of the script faces
+    const slack = 1 + (t.fontWeight === 'bold' ? size / 64 : 0); // half the browser's thickening of a bold text
     return {
       x0: Math.min(x, x + (start.x - 1000)) - slack,
       x1: Math.max(x + advance, x + (start.x - 1000) + start.width) + slack,
@@ -480,6 +483,28 @@ describe('texts on their cards', () => {
       }
     }
     expect(problems).toEqual([]);
+  });
+});
+
+describe('template art', () => {
+  let designs: TemplateDesign[] = [];
+  beforeAll(async () => {
+    designs = designTemplates(new TextMeasurer(await prepareFontFiles(FONT_CACHE)));
+  }, 60_000);
+
+  it('keeps every motif inside its card, clear of the edges by its design margin', () => {
+    expect(designs).toHaveLength(165);
+    expect(designs.flatMap((d) => artOutsideMargin(d).map((m) => `${d.stem} (${d.family}): ${m}`))).toEqual([]);
+  }, 60_000);
+
+  it('finds a leaf tip over an edge of the card, and leaves the ground alone', () => {
+    const d = designs.find((x) => x.stem === 'weddinginvitation1') as TemplateDesign;
+    const [w, h] = CANVAS.portrait;
+    const stub = `<path d="M150,${h + 6}C152,${h - 4} 156,${h - 4} 158,${h + 6}Z" fill="#33402c"/>`;
+    expect(artOutsideMargin({ ...d, art: { ...d.art, body: d.art.body + stub } })).toEqual([expect.stringMatching(/bottom edge/)]);
+    const side = `<circle cx="${w - 3}" cy="200" r="2" fill="#33402c"/>`;
+    expect(artOutsideMargin({ ...d, art: { ...d.art, body: d.art.body + side } })).toEqual([expect.stringMatching(/right edge/)]);
+    expect(artOutsideMargin({ ...d, art: { ...d.art, ground: d.art.ground + stub } })).toEqual([]);
   });
 });
 
