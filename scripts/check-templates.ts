@@ -22,7 +22,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Browser } from 'playwright-core';
 import sharp from 'sharp';
-import { ALL_TEMPLATES, type TemplateEntry } from '../src/document/catalogues/templates';
+import { ALL_TEMPLATES, type TemplateEntry } from '../src/contract/catalogues/templates';
 import { DIST, launchBrowser, openScreen, ROOT, serveDist, type StaticServer } from '../tests/support/browser';
 import { CANVAS, type TemplateDesign, designTemplates, photoBox } from './templates/design';
 import { prepareFontFiles } from './templates/fonts';
