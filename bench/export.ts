@@ -22,7 +22,7 @@ export async function exportBench(page: Page, label: string): Promise<Row> {
       const target = canvas.getObjects().find((o) => o.type === 'image' && (o as unknown as { getSrc(): string }).getSrc() === photo)!;
       const exported = () => {
         calls.length = 0;
-        editor.operations.downloadmain!();
+        editor.operations.downloadmain!('png');
         return String(calls.find((c) => c.name === 'savePNG')?.args[0] ?? '');
       };
       /** A change as a command makes it (each to a value not seen before): set, redraw, and the frame that shows it. */

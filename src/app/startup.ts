@@ -5,25 +5,26 @@
  * the photo (template.ts), saved mode takes its checkpoint (saving.ts).
  */
 import '../document/fabric';
-import type { FabricObject } from 'fabric';
-import { attachControls, commandOperations } from '../commands';
-import { DocumentError, applyDocument, readDocument } from '../document/read';
-import { writeDocument } from '../document/write';
-import { hidegrid, hideobjectpanels, showgrid, showobjectpanel } from '../panels/dispatcher';
+import { commandOperations, controlsOf } from '../commands';
+import type { EditorGlobals } from '../contract/bridge';
+import { SCREENS, canvasSize, type ScreenId } from '../contract/screens';
 import { readBridge } from '../core/bridge';
 import { DesignCanvas } from '../core/canvas';
 import { offerDrafts } from '../core/drafts';
 import type { EditorContext } from '../core/context';
-import { downloadmain, followDrawing, savetemplateimage, showpreview } from '../core/export';
-import { byId, setEnabled } from '../core/dom';
 import { documentOf, takeSnapshot } from '../core/entries';
+import { downloadmain, followDrawing, savetemplateimage } from '../core/export';
 import { History, openingCheckpoint, redoStep, save, undoStep } from '../core/history';
-import type { ScreenId } from '../contract/screens';
-import { bindOperations, type Operations } from '../core/operations';
+import type { Operations } from '../core/operations';
 import { keepRemovedObjects } from '../core/reconcile';
 import { askForStoredDesign, savemytemplate, storedDesignLoaded } from '../core/saving';
 import { askForTemplate, templateLoaded } from '../core/template';
-import { SCREENS, canvasSize } from '../contract/screens';
+import { DocumentError, applyDocument, readDocument } from '../document/read';
+import { writeDocument } from '../document/write';
+import { collectBindings, listenBindings } from '../screens/binder';
+import { attachFileField, bindOperations, screenOperations } from '../screens/form';
+import { attachPickers } from '../screens/pickers';
+import { ViewWriter } from '../screens/view';
 
 export interface StartedEditor {
   context: EditorContext;
@@ -71,10 +72,11 @@ export function startEditor(screen: ScreenId): StartedEditor {
   // for a while, so the step that brings one back puts it back instead of rebuilding it.
   keepRemovedObjects(canvas);
   followDrawing(canvas);
-  ctx.history.subscribe((controls) => {
-    setEnabled(byId('undo'), controls.undo);
-    setEnabled(byId('redo'), controls.redo);
-  });
+  // The screen's one writer draws the history controls from the history's reports.
+  const root = document.body;
+  const controls = controlsOf(ctx);
+  const bound = collectBindings(root);
+  const view = new ViewWriter(ctx, controls, root, bound);
   ctx.history.current = variant.initialSnapshot === 'empty' ? takeSnapshot(canvas) : null;
   openingCheckpoint(ctx);
 
@@ -87,9 +89,9 @@ export function startEditor(screen: ScreenId): StartedEditor {
     undo: () => undoStep(ctx),
     redo: () => redoStep(ctx),
     savemytemplate: () => savemytemplate(ctx),
-    showpreview: () => showpreview(ctx),
-    downloadmain: () => downloadmain(ctx),
+    downloadmain: (format) => downloadmain(ctx, format ?? ''),
     ...commandOperations(ctx),
+    ...screenOperations(ctx, view),
   };
 
   // 6. The layout's size, and where the canvas sits so touches map to canvas units. Resizing
@@ -116,19 +118,25 @@ export function startEditor(screen: ScreenId): StartedEditor {
   void ready.finally(reveal);
   offerDrafts(ctx, ready);
 
-  bindOperations(document.body, operations);
+  bindOperations(root, operations);
 
   // 10. Canvas reports, in this order.
-  canvas.on('selection:created', ({ selected }) => showSelected(ctx, selected, true));
-  canvas.on('selection:updated', ({ selected }) => showSelected(ctx, selected, false));
-  canvas.on('object:modified', () => hidegrid());
-  canvas.on('object:moving', () => showgrid());
-  canvas.on('selection:cleared', () => hideobjectpanels(ctx));
+  view.listen();
 
-  attachControls(ctx);
+  // 11. The controls: bound controls write through their setters, and every change shows the view again.
+  controls.refresh = () => view.show('changed');
+  listenBindings(controls, bound, () => view.show('changed'));
+  for (const object of canvas.getObjects()) object.transparentCorners = false;
+  attachPickers(root, controls);
+  attachFileField(ctx);
+  view.show('changed');
 
-  // Offered to hosts, which reach it by evaluating script in the web view; no control calls it.
-  (window as unknown as { savetemplateimage: () => void }).savetemplateimage = () => savetemplateimage(ctx);
+  // Offered to hosts, which reach them by evaluating script in the web view; no control calls them.
+  const globals: EditorGlobals = {
+    addcustomlogo: (name) => void controls.addcustomlogo(name),
+    savetemplateimage: () => savetemplateimage(ctx),
+  };
+  Object.assign(window, globals);
 
   const started: StartedEditor = {
     context: ctx,
@@ -162,10 +170,4 @@ function hideUntilDrawn(canvas: DesignCanvas): () => void {
   canvas.on('after:render', drawn);
   // A card that never loads is shown as it is, empty.
   return show;
-}
-
-/** Several objects selected at once match no menu; the dispatcher sees the canvas's active object. */
-function showSelected(ctx: EditorContext, _selected: FabricObject[], isNew: boolean): void {
-  const active = ctx.canvas.getActiveObject();
-  if (active) showobjectpanel(ctx, active, isNew);
 }

@@ -8,24 +8,12 @@ import { ActiveSelection, FabricText, Group, loadSVGFromString, type FabricObjec
 import { DesignText } from '../document/fabric';
 import { loadShapeText } from '../document/svg';
 import type { EditorContext } from '../core/context';
-import { byId, setDisplay } from '../core/dom';
 import { afterStep, save } from '../core/history';
 import { DEFAULT_TEXT_FAMILY } from '../contract/catalogues/fonts';
 import { shapeFile } from '../contract/catalogues/shapes';
 import { ensureFonts } from '../document/fonts';
 import { setText } from './bindings';
 import type { CanvasControls } from './controls';
-
-function textBox(id: string): HTMLTextAreaElement | HTMLInputElement | null {
-  const box = byId(id);
-  return box instanceof HTMLTextAreaElement || box instanceof HTMLInputElement ? box : null;
-}
-
-/** Empties the add box before the add dialog opens. */
-export function eraseText(): void {
-  const box = textBox('addtextcontent');
-  if (box) box.value = '';
-}
 
 /** Every field of a new text; only the content and the screen's place and size vary. */
 export function newTextFields(ctx: EditorContext): Record<string, unknown> {
@@ -55,12 +43,8 @@ export function newTextFields(ctx: EditorContext): Record<string, unknown> {
   };
 }
 
-/**
- * Adds the add box's content as a new selected text. The content is read at
- * once; the text is made when its face is in, so it is measured in it.
- */
-export async function AddmyText(ctx: EditorContext): Promise<void> {
-  const content = textBox('addtextcontent')?.value ?? '';
+/** Adds `content` as a new selected text, made when its face is in so it is measured in it. */
+export async function AddmyText(ctx: EditorContext, content: string): Promise<void> {
   await ensureFonts([DEFAULT_TEXT_FAMILY]);
   // The document's text class bounds what a very long pasted text draws.
   const text = new DesignText(content, newTextFields(ctx) as TOptions<TextProps>);
@@ -72,16 +56,15 @@ export async function AddmyText(ctx: EditorContext): Promise<void> {
 }
 
 /**
- * Confirm of the edit dialog. The binding has written the box's content at
- * every key release already; only content that has not reached the text (an
- * unfinished composition, a paste with no key release) is written here, so
- * confirming never adds an empty history step.
+ * Confirm of the edit dialog with the edit box's `content`. The binding has
+ * written the box at every key release already; only content that has not
+ * reached the text (an unfinished composition, a paste with no key release)
+ * is written here, so confirming never adds an empty history step.
  */
-export function EditText(controls: CanvasControls): void {
+export function EditText(controls: CanvasControls, content: string): void {
   const selected = controls.getSelected();
-  const box = textBox('edittextcontent');
-  if (!(selected instanceof FabricText) || !box || box.value === selected.text) return;
-  setText(controls, box.value);
+  if (!(selected instanceof FabricText) || content === selected.text) return;
+  setText(controls, content);
 }
 
 /** The object built from a shape file: its one element, or a group of all of them. */
@@ -147,13 +130,4 @@ export function clearcanvas(ctx: EditorContext): void {
   ctx.canvas.backgroundColor = '';
   ctx.canvas.renderAll();
   save(ctx);
-}
-
-/** The back buttons hide their object menu so the main menu shows; the selection stays. */
-export function closeTextMenu(): void {
-  setDisplay('textsidebar', 'none');
-}
-
-export function closeImageMenu(): void {
-  setDisplay('imagesidebar', 'none');
 }

@@ -1,13 +1,13 @@
 /**
  * Pictures the user adds. `addcustomlogo(name)` places a file of the host's
- * photo folder; the host calls it by name on the editor window. The main
- * menu's picture entry (the hidden file field `file-input`) hands the picked
- * file to the host when it offers `importphoto` (it stores the file and then
- * calls `addcustomlogo`); with a host that does not, the picture is reduced
- * and kept inside the design as a data location, so saved designs hold it.
+ * photo folder; the host calls it by name on the editor's page. A picture
+ * the user picks (the screen hands over the file) goes to the host when it
+ * offers `importphoto` (it stores the file and then calls `addcustomlogo`);
+ * with a host that does not, the picture is reduced and kept inside the
+ * design as a data location, so saved designs hold it.
  */
+import { util } from 'fabric';
 import type { EditorContext } from '../core/context';
-import { byId } from '../core/dom';
 import { afterStep, save } from '../core/history';
 import { DesignImage } from '../document/fabric';
 import { loadPicture } from '../document/pictures';
@@ -75,7 +75,7 @@ async function keptLocation(file: File): Promise<string> {
   const bitmap = await createImageBitmap(file);
   try {
     const size = downscaledSize(bitmap.width, bitmap.height, KEPT_LONG_SIDE);
-    const canvas = document.createElement('canvas');
+    const canvas = util.createCanvasElement();
     canvas.width = size.width;
     canvas.height = size.height;
     const context = canvas.getContext('2d');
@@ -109,20 +109,4 @@ export async function importPickedPicture(ctx: EditorContext, file: File): Promi
   } catch (error) {
     console.error(`"${file.name}" could not be placed: ${(error as Error).message}; nothing is added.`);
   }
-}
-
-/** Wires the hidden file field; it is emptied after each pick so the same file can be picked again. */
-export function attachFileField(ctx: EditorContext): void {
-  const field = byId('file-input');
-  if (!(field instanceof HTMLInputElement)) return;
-  field.addEventListener('change', () => {
-    const file = field.files?.[0];
-    field.value = '';
-    if (file) void importPickedPicture(ctx, file);
-  });
-}
-
-/** Offers `addcustomlogo` on the window, where the host's script reaches it. */
-export function exposePicturePlacement(controls: { addcustomlogo(name: unknown): Promise<void> }): void {
-  (window as unknown as { addcustomlogo: (name: unknown) => void }).addcustomlogo = (name) => void controls.addcustomlogo(name);
 }

@@ -28,7 +28,7 @@ type AnyCall = (...args: unknown[]) => unknown;
 export function readBridge(global: { Android?: unknown } = globalThis as { Android?: unknown }): HostBridge {
   const candidate = global.Android;
   if (candidate === undefined || candidate === null || typeof candidate !== 'object') {
-    console.warn('No host bridge: window.Android is missing, so the card starts empty and nothing is stored.');
+    console.warn('No host bridge: the page has no Android object, so the card starts empty and nothing is stored.');
     return detachedBridge;
   }
   const host = candidate as Partial<Record<keyof HostBridge, unknown>>;

@@ -2,7 +2,7 @@
  * The design canvas: the library's canvas, except for how it keeps its place
  * on the page. The library measures that place each time it is told to
  * recompute it, and measuring forces a layout of the whole screen; start-up
- * asks for it before the host has even been asked for the document. Here
+ * asks for it before the host has even been asked for the design. Here
  * recomputing forgets the place and the next reading measures it. Every touch
  * recomputes and then reads it, so touches map exactly as before.
  */

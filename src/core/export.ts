@@ -10,11 +10,10 @@
  * selected (a selection's frame is drawn there too) and no redraw is pending:
  * then that canvas is encoded instead of drawing the card once more.
  */
-import type { Canvas } from 'fabric';
+import { getFabricWindow, type Canvas } from 'fabric';
 import { writtenText } from '../document/write';
 import type { ImagePayload } from './bridge';
 import type { EditorContext } from './context';
-import { byId } from './dom';
 
 export const PNG_PREFIX = 'data:image/png;base64,';
 
@@ -61,7 +60,9 @@ function showsDesign(canvas: Canvas, design: Design, ratio: number): boolean {
 }
 
 export function renderDataUrl(canvas: Canvas): string {
-  const ratio = window.devicePixelRatio > 0 ? window.devicePixelRatio : 1;
+  // Read live through the canvas library's view of the page, as a zoom can change it.
+  const live = getFabricWindow().devicePixelRatio;
+  const ratio = live > 0 ? live : 1;
   const design = designOf(canvas);
   const last = encoded.get(canvas);
   if (last && last.ratio === ratio && sameDesign(last, design)) return last.url;
@@ -78,12 +79,6 @@ export function toPayload(dataUrl: string): ImagePayload {
 
 export function renderPayload(canvas: Canvas): ImagePayload {
   return toPayload(renderDataUrl(canvas));
-}
-
-/** Fills the preview picture with the card as it is now. */
-export function showpreview(ctx: EditorContext): void {
-  const image = byId<HTMLImageElement>('previewimage');
-  if (image) image.src = renderDataUrl(ctx.canvas);
 }
 
 export function savepngimage(ctx: EditorContext): void {
@@ -103,10 +98,9 @@ export function savetemplateimage(ctx: EditorContext): void {
   ctx.bridge.savePNG(renderPayload(ctx.canvas));
 }
 
-/** Exports in the format chosen in the preview dialog; the dialog stays open. */
-export function downloadmain(ctx: EditorContext): void {
-  const chosen = document.querySelector<HTMLInputElement>('input[name="downloadradio"]:checked')?.value;
-  if (chosen === 'png') savepngimage(ctx);
-  else if (chosen === 'jpeg') savejpegimage(ctx);
+/** Exports in `format`, the preview dialog's choice: "png", "jpeg", and anything else as PDF. */
+export function downloadmain(ctx: EditorContext, format: string): void {
+  if (format === 'png') savepngimage(ctx);
+  else if (format === 'jpeg') savejpegimage(ctx);
   else savePDF(ctx);
 }

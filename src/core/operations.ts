@@ -1,18 +1,20 @@
 /**
- * The screen operations that controls reach by name. The screen's markup
- * names an operation in `data-op` (arguments in `data-args`, separated by
- * "|"); one delegated listener invokes it, so wiring is data and every
- * command runs through this one table.
+ * The operations that controls reach by name. The screen's markup names an
+ * operation in `data-op` (arguments in `data-args`, separated by "|"); the
+ * screen's one delegated listener invokes it, so wiring is data and every
+ * command runs through this one table. An operation takes its inputs as
+ * arguments: where they come from the screen's form (the chosen export
+ * format, the text typed), the screen reads them.
  */
 export interface Operations {
   undo(): void;
   redo(): void;
   savemytemplate(): void;
   showpreview(): void;
-  downloadmain(): void;
+  downloadmain(format: string): void;
   eraseText(): void;
-  AddmyText(): void;
-  EditText(): void;
+  AddmyText(text: string): void;
+  EditText(text: string): void;
   addShape(number: string, scale: string): void;
   deletecontent(): void;
   clearcanvas(): void;
@@ -56,24 +58,4 @@ export const OPERATION_NAMES = [
 
 export function isOperationName(name: string): name is OperationName {
   return (OPERATION_NAMES as readonly string[]).includes(name);
-}
-
-/**
- * Installs the one click listener that runs `data-op` operations. A control
- * may also carry `data-open` / `data-close` (dialog ids); the screen handles
- * those, after the operation, so "empty the box, then open the dialog" holds.
- */
-export function bindOperations(root: HTMLElement, operations: Operations): void {
-  root.addEventListener('click', (event) => {
-    const control = (event.target as Element | null)?.closest<HTMLElement>('[data-op]');
-    if (!control || !root.contains(control)) return;
-    if (control instanceof HTMLButtonElement && control.disabled) return;
-    const name = control.dataset.op ?? '';
-    if (!isOperationName(name)) {
-      console.warn(`Unknown operation "${name}" on #${control.id || control.tagName.toLowerCase()}`);
-      return;
-    }
-    const args = control.dataset.args === undefined ? [] : control.dataset.args.split('|');
-    (operations[name] as (...a: string[]) => void)(...args);
-  });
 }

@@ -1,16 +1,11 @@
 /**
- * The selection dispatcher: shows the menu that fits the selected object's
- * kind and fills its controls from the object. What it shows is decided by
- * `panelView`; this module only writes that to the screen. It changes no
- * object, takes no checkpoint and does not redraw (clearing does).
+ * The selection dispatcher's reading side: the fields of the selected object
+ * that the panels show, read as the panels read them. What the screen shows
+ * for them is decided by `screenView` (state.ts) and written by the screen's
+ * one writer. Nothing here changes an object or touches the page.
  */
-import type { FabricObject, Group } from 'fabric';
-import type { EditorContext } from '../core/context';
-import { byId, setDisplay } from '../core/dom';
-import { fillfontpreviews } from './fontpreviews';
-import { fillcolorbuttons } from './palette';
-import { KIND_PANELS } from '../contract/screens';
-import { panelView, type SelectedFields } from './state';
+import type { FabricObject } from 'fabric';
+import type { SelectedFields } from './state';
 
 export type StyleFlag = 'underline' | 'overline' | 'linethrough';
 
@@ -39,7 +34,7 @@ export function readtextstyle(object: FabricObject, flag: StyleFlag): boolean {
   return (object as unknown as Record<StyleFlag, unknown>)[flag] === true;
 }
 
-function fieldsOf(object: FabricObject): SelectedFields {
+export function fieldsOf(object: FabricObject): SelectedFields {
   const o = object as unknown as Record<string, unknown>;
   const fields: SelectedFields = {
     type: object.type,
@@ -61,43 +56,4 @@ function fieldsOf(object: FabricObject): SelectedFields {
     });
   }
   return fields;
-}
-
-/** Writes a value to a control: form fields take it as their value, readouts as their text. */
-function writeControl(id: string, value: string): void {
-  const el = byId(id);
-  if (!el) return;
-  if (el instanceof HTMLInputElement || el instanceof HTMLTextAreaElement || el instanceof HTMLSelectElement) {
-    el.value = value;
-  } else {
-    el.textContent = value;
-  }
-}
-
-export function showobjectpanel(ctx: EditorContext, object: FabricObject, isNew: boolean): void {
-  const view = panelView(fieldsOf(object), isNew, ctx.variant);
-  for (const line of view.diagnostics) console.log(line);
-  for (const panel of view.panels) setDisplay(panel.id, panel.display);
-  for (const control of view.controls) writeControl(control.id, control.value);
-  if (view.fontPreviews !== undefined) fillfontpreviews(view.fontPreviews);
-  for (const button of view.buttons) {
-    const el = byId(button.id);
-    if (el) el.className = button.className;
-  }
-  if (view.colourButtons) fillcolorbuttons(ctx, object as Group);
-}
-
-export function hideobjectpanels(ctx: EditorContext): void {
-  console.log('Object Cleared');
-  for (const panel of KIND_PANELS) setDisplay(panel, 'none');
-  setDisplay('colorbuttongroup', 'none');
-  ctx.canvas.requestRenderAll();
-}
-
-export function showgrid(): void {
-  setDisplay('grid', 'block');
-}
-
-export function hidegrid(): void {
-  setDisplay('grid', 'none');
 }

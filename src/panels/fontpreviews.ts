@@ -7,7 +7,7 @@
  * is ever set in a fallback face that would then jump to the real one, and
  * the hidden dialog does not lay out 50 texts twice.
  */
-import { byId } from '../core/dom';
+import { byId } from './dom';
 import { FONT_LIST, previewId } from '../contract/catalogues/fonts';
 import { ensureFonts } from '../document/fonts';
 

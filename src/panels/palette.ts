@@ -9,7 +9,7 @@ import iro from '@jaames/iro';
 import { InertObject } from '../document/inert';
 import type { FabricObject, Group } from 'fabric';
 import type { EditorContext } from '../core/context';
-import { byId, closeDialog, openDialog } from '../core/dom';
+import { byId, closeDialog, openDialog } from './dom';
 import { save } from '../core/history';
 import { PICKER_START_COLOR } from '../contract/catalogues/swatches';
 import { colourButtonFills } from './state';

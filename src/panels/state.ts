@@ -1,13 +1,18 @@
 /**
- * What the tool panels show for a selection, as data: which kind menus and
- * the footer change display, which readouts, sliders and the edit box get
- * which text, which classes the style and alignment buttons take, and the
- * diagnostic lines. No DOM here; the dispatcher applies the result.
+ * What the screen shows for the selection, as data, in one view of
+ * (selection, screen row): which kind menus and the footer change display,
+ * which readouts, sliders and the edit box get which text, which classes the
+ * style and alignment buttons take, whether the object actions are enabled,
+ * and the diagnostic lines. No DOM here; the screen's one writer applies it.
  *
- * A `PanelView` lists only what changes: a panel, control or button missing
- * from it keeps whatever it showed before.
+ * The part a selection report decides (`panelView`) lists only what changes:
+ * a panel or readout missing from it keeps whatever it showed before. The
+ * rest (`screenView`) is whole after every report and every change: the bound
+ * controls show what their getters read, each style button is lit exactly
+ * while its predicate holds, and an alignment button exactly while the
+ * selected text's `textAlign` is its value.
  */
-import { MENU_DISPLAY, type KindPanel, type ScreenVariant } from '../contract/screens';
+import { KIND_PANELS, MENU_DISPLAY, type KindPanel, type ScreenVariant } from '../contract/screens';
 
 export type PanelId = KindPanel | 'colorbuttongroup';
 
@@ -45,7 +50,6 @@ export interface PanelView {
   /** Display values to set, in this order; panels not listed stay as they are. */
   panels: { id: PanelId; display: string }[];
   controls: ControlWrite[];
-  buttons: ClassWrite[];
   /** The console lines, in order. */
   diagnostics: string[];
   /** The text for the font previews, when the previews are to be filled. */
@@ -115,7 +119,6 @@ export function panelView(object: SelectedFields, isNew: boolean, variant: Panel
   const view: PanelView = {
     panels: [],
     controls: [],
-    buttons: [],
     diagnostics: [isNew ? 'Object Created' : 'Object Selected', String(object.type)],
     colourButtons: false,
   };
@@ -143,14 +146,10 @@ export function panelView(object: SelectedFields, isNew: boolean, variant: Panel
         if (button.id === 'underlinebutton' && isNew && variant.extraDiagnostic === 'new-text-style-flag') {
           view.diagnostics.push(String(object.underline));
         }
-        const on = button.on(object);
-        view.buttons.push({ id: button.id, className: on ? STYLE_ON : STYLE_OFF });
-        if (on) view.diagnostics.push(`Text is ${button.label}${suffix}`);
+        if (button.on(object)) view.diagnostics.push(`Text is ${button.label}${suffix}`);
       }
       for (const button of ALIGN_BUTTONS) {
-        const on = object.textAlign === button.align;
-        view.buttons.push({ id: button.id, className: on ? ALIGN_ON : ALIGN_OFF });
-        if (on) view.diagnostics.push(`Text is ${button.label} Aligned${suffix}`);
+        if (object.textAlign === button.align) view.diagnostics.push(`Text is ${button.label} Aligned${suffix}`);
       }
       break;
     }
@@ -183,6 +182,64 @@ export function panelView(object: SelectedFields, isNew: boolean, variant: Panel
     }
   }
   return view;
+}
+
+/** What the controller reads for the controls, whatever is selected (getters give '' or 0 for nothing). */
+export interface ControlReadings {
+  /** Each binding's getter result, by binding name. */
+  readonly bound: Readonly<Record<string, string | number | boolean>>;
+  /** Each style button's predicate, by button id. */
+  readonly styles: Readonly<Record<string, boolean>>;
+  /** Each `object-buttons-enabled` expression's value. */
+  readonly enabled: Readonly<Record<string, boolean>>;
+}
+
+/**
+ * Why the view is shown: a selection report (new, changed to another object,
+ * cleared), or a change made through a control or command with the selection
+ * as it was (`changed`), which moves no menu and writes no diagnostic.
+ */
+export type ViewCause = 'created' | 'updated' | 'cleared' | 'changed';
+
+export interface ScreenView extends PanelView {
+  /** What each bound control shows, by binding name. */
+  bound: Readonly<Record<string, string | number | boolean>>;
+  /** The classes of every style and alignment button. */
+  buttons: ClassWrite[];
+  enabled: Readonly<Record<string, boolean>>;
+}
+
+export const CLEARED_LINE = 'Object Cleared';
+
+function clearedView(): PanelView {
+  return {
+    panels: [...KIND_PANELS.map((id) => ({ id, display: 'none' })), { id: 'colorbuttongroup', display: 'none' }],
+    controls: [],
+    diagnostics: [CLEARED_LINE],
+    colourButtons: false,
+  };
+}
+
+/** The whole view after `cause`, for the selected object's fields (none when nothing is selected). */
+export function screenView(
+  selected: SelectedFields | undefined,
+  readings: ControlReadings,
+  cause: ViewCause,
+  variant: PanelVariant,
+): ScreenView {
+  let panel: PanelView = { panels: [], controls: [], diagnostics: [], colourButtons: false };
+  if (cause === 'cleared') panel = clearedView();
+  else if (selected && cause !== 'changed') panel = panelView(selected, cause === 'created', variant);
+  const align = selected?.type === 'text' ? selected.textAlign : undefined;
+  return {
+    ...panel,
+    bound: readings.bound,
+    buttons: [
+      ...STYLE_BUTTONS.map(({ id }) => ({ id, className: readings.styles[id] === true ? STYLE_ON : STYLE_OFF })),
+      ...ALIGN_BUTTONS.map(({ id, align: value }) => ({ id, className: align === value ? ALIGN_ON : ALIGN_OFF })),
+    ],
+    enabled: readings.enabled,
+  };
 }
 
 /** A part has a flat colour when its fill is a text of exactly seven characters, as "#rrggbb" is. */

@@ -10,7 +10,7 @@
  */
 import './styles.css';
 import { CANVAS_SIZE, type ScreenId } from '../contract/screens';
-import { closeDialog, isDialogOpen, OPEN_CLASS, openDialog } from '../core/dom';
+import { closeDialog, isDialogOpen, OPEN_CLASS, openDialog } from '../panels/dom';
 import { defaultScale } from '../contract/catalogues/shapes';
 import type { Localizer } from '../i18n/localizer';
 import type { MessageKey } from '../i18n/messages';

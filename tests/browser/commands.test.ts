@@ -168,6 +168,110 @@ describe('alignment radios', () => {
   });
 });
 
+describe('lit style and alignment buttons', () => {
+  type Step = ['select', number] | ['choose', string] | ['undo'] | ['redo'];
+  const STYLE = ['boldbutton', 'italicbutton', 'underlinebutton', 'overlinebutton', 'strikethroughbutton'];
+  const ALIGN = { leftalignbutton: 'left', centeralignbutton: 'center', rightalignbutton: 'right', justifyalignbutton: 'justify' };
+
+  /** The buttons that look lit: a style button by its active class, an alignment button by its class or its chosen radio. */
+  const lit = (page: Page) =>
+    page.evaluate(
+      ([style, align]) =>
+        [...style, ...align].filter((id) => {
+          const button = document.getElementById(id)!;
+          return button.classList.contains('btn-inverse') || button.classList.contains('active') || button.querySelector('input')?.checked === true;
+        }),
+      [STYLE, Object.keys(ALIGN)] as const,
+    );
+
+  /** The buttons the selected object's fields call for: none with nothing selected. */
+  const called = (page: Page) =>
+    page.evaluate(
+      ([align]) => {
+        const o = (window as unknown as EditorWindow).cardEditor.context.canvas.getActiveObject() as unknown as Record<string, unknown> | undefined;
+        if (!o || o.type !== 'text') return [];
+        const has = (word: string, flag: string) => String(o.textDecoration ?? '').includes(word) || o[flag] === true;
+        const style = {
+          boldbutton: o.fontWeight === 'bold',
+          italicbutton: o.fontStyle === 'italic',
+          underlinebutton: has('underline', 'underline'),
+          overlinebutton: has('overline', 'overline'),
+          strikethroughbutton: has('line-through', 'linethrough'),
+        };
+        return [
+          ...Object.entries(style).filter(([, on]) => on).map(([id]) => id),
+          ...Object.entries(align).filter(([, value]) => o.textAlign === value).map(([id]) => id),
+        ];
+      },
+      [ALIGN] as const,
+    );
+
+  async function run(page: Page, step: Step): Promise<void> {
+    switch (step[0]) {
+      case 'select':
+        // A touch outside the open sheet closes it first, as the user's would.
+        await page.keyboard.press('Escape');
+        return tapObject(page, step[1]);
+      case 'choose':
+        if (!(await page.locator('#textdashboardmodal.is-open').count())) await tap(page, '#textsidebar [data-open="textdashboardmodal"]');
+        return tap(page, `#${step[1]}`);
+      case 'undo':
+      case 'redo':
+        await page.keyboard.press('Escape');
+        await tap(page, `#${step[0]}`);
+        await page.waitForFunction(() => !(window as unknown as EditorWindow).cardEditor.context.history.stepping);
+    }
+  }
+
+  it.each<[string, [Step, string[]][]]>([
+    [
+      '"Left" on a centred text, undone and redone',
+      [
+        [['select', HENRY], ['centeralignbutton']],
+        [['choose', 'leftalignbutton'], ['leftalignbutton']],
+        [['undo'], []],
+        [['select', HENRY], ['centeralignbutton']],
+        [['redo'], []],
+        [['select', HENRY], ['leftalignbutton']],
+      ],
+    ],
+    [
+      'styles on one text, then another text, then back',
+      [
+        [['select', GRACE], ['rightalignbutton']],
+        [['choose', 'boldbutton'], ['boldbutton', 'rightalignbutton']],
+        [['choose', 'underlinebutton'], ['boldbutton', 'underlinebutton', 'rightalignbutton']],
+        [['choose', 'justifyalignbutton'], ['boldbutton', 'underlinebutton', 'justifyalignbutton']],
+        [['select', HENRY], ['centeralignbutton']],
+        [['choose', 'italicbutton'], ['italicbutton', 'centeralignbutton']],
+        [['select', GRACE], ['boldbutton', 'underlinebutton', 'justifyalignbutton']],
+        [['choose', 'underlinebutton'], ['boldbutton', 'justifyalignbutton']],
+      ],
+    ],
+    [
+      'a picture between two texts lights nothing',
+      [
+        [['select', GRACE], ['rightalignbutton']],
+        [['choose', 'overlinebutton'], ['overlinebutton', 'rightalignbutton']],
+        [['select', 2], []],
+        [['select', HENRY], ['centeralignbutton']],
+        [['undo'], []],
+        [['select', GRACE], ['rightalignbutton']],
+      ],
+    ],
+  ])('%s', async (_name, steps) => {
+    const s = await openDesign();
+    const { page } = s;
+    for (const [step, expected] of steps) {
+      await run(page, step);
+      const shown = await lit(page);
+      expect({ step, shown }).toEqual({ step, shown: expected });
+      expect(shown).toEqual(await called(page));
+    }
+    await s.close();
+  });
+});
+
 describe('sliders', () => {
   it('a drag from 20 to 80 writes the design once, on release, while the readout follows', async () => {
     const s = await openDesign();

@@ -94,7 +94,7 @@ describe('exports that reuse what is drawn or encoded', () => {
                 return null;
               case 'export': {
                 calls.length = 0;
-                editor.operations.downloadmain();
+                editor.operations.downloadmain('png');
                 const sent = String(calls.find((c) => c.name === 'savePNG')?.args[0]);
                 return { sent, fresh: fresh() };
               }

@@ -131,8 +131,9 @@ async function run(page: Page, e: Edit): Promise<void> {
     case 'edit-text': {
       if ((await select(page, e.index, 'text')) !== 'text') return;
       await page.evaluate((v) => {
-        (document.getElementById('edittextcontent') as HTMLTextAreaElement).value = `Line ${v}\nand <${v % 7}> & more`;
-        (window as unknown as EditorWindow).cardEditor.operations.EditText();
+        const box = document.getElementById('edittextcontent') as HTMLTextAreaElement;
+        box.value = `Line ${v}\nand <${v % 7}> & more`;
+        (window as unknown as EditorWindow).cardEditor.operations.EditText(box.value);
       }, e.value);
       return;
     }

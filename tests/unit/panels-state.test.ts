@@ -1,5 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { colourButtonFills, panelView, type PanelVariant, type SelectedFields } from '../../src/panels/state';
+import {
+  colourButtonFills,
+  panelView,
+  screenView,
+  type ControlReadings,
+  type PanelVariant,
+  type SelectedFields,
+  type ViewCause,
+} from '../../src/panels/state';
 
 // Screen variants written out by hand, as the screens are meant to behave.
 const landscape: PanelVariant = { menuPlace: 'sidebars', groupPalette: true, pathOpacityOnChange: true, extraDiagnostic: 'changed-text' };
@@ -31,8 +39,6 @@ const values = (object: SelectedFields, isNew: boolean, variant: PanelVariant) =
   Object.fromEntries(panelView(object, isNew, variant).controls.map((c) => [c.id, c.value]));
 const panels = (object: SelectedFields, isNew: boolean, variant: PanelVariant) =>
   Object.fromEntries(panelView(object, isNew, variant).panels.map((p) => [p.id, p.display]));
-const classes = (object: SelectedFields) =>
-  Object.fromEntries(panelView(object, true, portrait).buttons.map((b) => [b.id, b.className]));
 
 describe('control values', () => {
   it('fills a text: percent opacity, rounded size and spacing, angle as it is, the text itself', () => {
@@ -135,7 +141,7 @@ describe('panels', () => {
 
   it.each(['activeselection', 'Text', 'rect', ''])('changes nothing for the kind "%s"', (type) => {
     const view = panelView({ ...text, type }, true, landscape);
-    expect(view).toMatchObject({ panels: [], controls: [], buttons: [], colourButtons: false });
+    expect(view).toMatchObject({ panels: [], controls: [], colourButtons: false });
     expect(view.fontPreviews).toBeUndefined();
     expect(view.diagnostics).toEqual(['Object Created', type]);
   });
@@ -149,16 +155,19 @@ describe('panels', () => {
 describe('style and alignment buttons', () => {
   const on = 'btn btn-primary btn-inverse';
   const off = 'btn btn-primary';
-  it.each<[string, Partial<SelectedFields>, Record<string, string>]>([
-    ['bold and italic', { fontWeight: 'bold', fontStyle: 'italic' }, { boldbutton: on, italicbutton: on }],
-    ['weight 700 is not "bold"', { fontWeight: 700 }, { boldbutton: off }],
-    ['"oblique" is not italic', { fontStyle: 'oblique' }, { italicbutton: off }],
-    ['the three flags', { underline: true, overline: true, linethrough: true }, { underlinebutton: on, overlinebutton: on, strikethroughbutton: on }],
-    // The decoration text is never read, only the flags.
-    ['underline flag with an empty decoration text', { underline: true, textDecoration: '' } as Partial<SelectedFields>, { underlinebutton: on }],
-    ['decoration text without the flag', { underline: false, textDecoration: 'underline' } as Partial<SelectedFields>, { underlinebutton: off }],
-  ])('%s', (_name, fields, expected) => {
-    expect(classes({ ...text, ...fields })).toMatchObject(expected);
+  const STYLE_IDS = ['boldbutton', 'italicbutton', 'underlinebutton', 'overlinebutton', 'strikethroughbutton'];
+  const ALIGN_IDS = ['leftalignbutton', 'centeralignbutton', 'rightalignbutton', 'justifyalignbutton'];
+  const readings = (lit: readonly string[] = []): ControlReadings => ({
+    bound: {},
+    styles: Object.fromEntries(STYLE_IDS.map((id) => [id, lit.includes(id)])),
+    enabled: {},
+  });
+  const classes = (selected: SelectedFields | undefined, cause: ViewCause, lit?: readonly string[]) =>
+    Object.fromEntries(screenView(selected, readings(lit), cause, portrait).buttons.map((b) => [b.id, b.className]));
+
+  it.each<ViewCause>(['created', 'updated', 'changed', 'cleared'])('after "%s" every style button is lit exactly while its predicate holds', (cause) => {
+    const buttons = classes(text, cause, ['boldbutton', 'overlinebutton']);
+    for (const id of STYLE_IDS) expect(buttons[id]).toBe(id === 'boldbutton' || id === 'overlinebutton' ? on : off);
   });
 
   it.each([
@@ -169,11 +178,41 @@ describe('style and alignment buttons', () => {
     ['', undefined],
     ['Justify', undefined],
     ['start', undefined],
-  ])('textAlign "%s" makes %s alone active', (textAlign, active) => {
-    const buttons = classes({ ...text, textAlign });
-    for (const id of ['leftalignbutton', 'centeralignbutton', 'rightalignbutton', 'justifyalignbutton']) {
-      expect(buttons[id]).toBe(id === active ? 'btn btn-primary active' : 'btn btn-primary');
+  ])('textAlign "%s" makes %s alone active, whatever the cause', (textAlign, active) => {
+    for (const cause of ['created', 'updated', 'changed'] as const) {
+      const buttons = classes({ ...text, textAlign }, cause);
+      for (const id of ALIGN_IDS) expect(buttons[id]).toBe(id === active ? 'btn btn-primary active' : 'btn btn-primary');
     }
+  });
+
+  it('lights no alignment button for a picture or with nothing selected', () => {
+    for (const [selected, cause] of [[{ type: 'image', textAlign: 'left' }, 'updated'], [undefined, 'cleared'], [undefined, 'changed']] as const) {
+      const buttons = classes(selected, cause);
+      for (const id of ALIGN_IDS) expect(buttons[id]).toBe('btn btn-primary');
+    }
+  });
+});
+
+describe('the whole view', () => {
+  const readings: ControlReadings = { bound: { opacity: 50, textAlign: 'Left' }, styles: {}, enabled: { 'getSelected()': true } };
+
+  it('a cleared selection hides the kind menus and the footer and says so', () => {
+    const view = screenView(undefined, readings, 'cleared', landscape);
+    expect(Object.fromEntries(view.panels.map((p) => [p.id, p.display]))).toEqual({
+      textsidebar: 'none',
+      imagesidebar: 'none',
+      svgsidebar: 'none',
+      svggroupsidebar: 'none',
+      colorbuttongroup: 'none',
+    });
+    expect(view.diagnostics).toEqual(['Object Cleared']);
+  });
+
+  it('a change keeps the menus and readouts and writes no line, but the bound controls follow the object', () => {
+    const view = screenView(text, readings, 'changed', landscape);
+    expect(view).toMatchObject({ panels: [], controls: [], diagnostics: [], colourButtons: false, bound: readings.bound });
+    expect(view.fontPreviews).toBeUndefined();
+    expect(view.enabled).toEqual({ 'getSelected()': true });
   });
 });
 

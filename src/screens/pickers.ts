@@ -5,9 +5,9 @@
  * reports each drag step) is one command with one checkpoint.
  */
 import iro from '@jaames/iro';
-import { OPEN_CLASS } from '../core/dom';
+import { OPEN_CLASS } from '../panels/dom';
 import { PICKER_START_COLOR } from '../contract/catalogues/swatches';
-import type { CanvasControls } from './controls';
+import type { CanvasControls } from '../commands/controls';
 
 const PICKER_WIDTH = 160;
 

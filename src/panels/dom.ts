@@ -1,4 +1,4 @@
-/** Small DOM helpers shared by the screen, panels and commands. */
+/** Small page helpers shared by the panels and the screens. */
 
 export function byId<T extends HTMLElement = HTMLElement>(id: string): T | null {
   return document.getElementById(id) as T | null;

@@ -1,0 +1,80 @@
+/**
+ * The screen's form and its one invoker. Controls name an operation in
+ * `data-op`, with fixed arguments in `data-args` (separated by "|"); an
+ * operation whose inputs are what the user chose or typed gets them read
+ * from the form here, at the tap, so the operations themselves never look
+ * at the page. The operations that only change what the screen shows (the
+ * preview picture, the add box, the back entries) are carried out here too.
+ */
+import type { ScreenOperationName } from '../commands';
+import { importPickedPicture } from '../commands/pictures';
+import type { EditorContext } from '../core/context';
+import { renderDataUrl } from '../core/export';
+import { isOperationName, type OperationName, type Operations } from '../core/operations';
+import { byId } from '../panels/dom';
+import type { ViewWriter } from './view';
+
+function fieldValue(id: string): string {
+  const box = byId(id);
+  return box instanceof HTMLTextAreaElement || box instanceof HTMLInputElement ? box.value : '';
+}
+
+function chosen(group: string): string {
+  return document.querySelector<HTMLInputElement>(`input[name="${group}"]:checked`)?.value ?? '';
+}
+
+/** The operations whose arguments are read from the form instead of `data-args`. */
+const FORM_INPUTS: Partial<Record<OperationName, () => string[]>> = {
+  downloadmain: () => [chosen('downloadradio')],
+  AddmyText: () => [fieldValue('addtextcontent')],
+  EditText: () => [fieldValue('edittextcontent')],
+};
+
+export function screenOperations(ctx: EditorContext, view: ViewWriter): Pick<Operations, ScreenOperationName> {
+  return {
+    /** Fills the preview picture with the card as it is now. */
+    showpreview: () => {
+      const image = byId<HTMLImageElement>('previewimage');
+      if (image) image.src = renderDataUrl(ctx.canvas);
+    },
+    /** Empties the add box before the add dialog opens. */
+    eraseText: () => {
+      const box = byId('addtextcontent');
+      if (box instanceof HTMLTextAreaElement || box instanceof HTMLInputElement) box.value = '';
+    },
+    closeTextMenu: () => view.hideMenu('textsidebar'),
+    closeImageMenu: () => view.hideMenu('imagesidebar'),
+  };
+}
+
+/**
+ * Installs the one click listener that runs `data-op` operations. A control
+ * may also carry `data-open` / `data-close` (dialog ids); the screen handles
+ * those, after the operation, so "empty the box, then open the dialog" holds.
+ */
+export function bindOperations(root: HTMLElement, operations: Operations): void {
+  root.addEventListener('click', (event) => {
+    const control = (event.target as Element | null)?.closest<HTMLElement>('[data-op]');
+    if (!control || !root.contains(control)) return;
+    if (control instanceof HTMLButtonElement && control.disabled) return;
+    const name = control.dataset.op ?? '';
+    if (!isOperationName(name)) {
+      console.warn(`Unknown operation "${name}" on #${control.id || control.tagName.toLowerCase()}`);
+      return;
+    }
+    const fromForm = FORM_INPUTS[name];
+    const args = fromForm ? fromForm() : control.dataset.args === undefined ? [] : control.dataset.args.split('|');
+    (operations[name] as (...a: string[]) => void)(...args);
+  });
+}
+
+/** Wires the hidden file field; it is emptied after each pick so the same file can be picked again. */
+export function attachFileField(ctx: EditorContext): void {
+  const field = byId('file-input');
+  if (!(field instanceof HTMLInputElement)) return;
+  field.addEventListener('change', () => {
+    const file = field.files?.[0];
+    field.value = '';
+    if (file) void importPickedPicture(ctx, file);
+  });
+}
