@@ -116,7 +116,12 @@ export function startEditor(screen: ScreenId): StartedEditor {
     },
   );
   void ready.finally(reveal);
-  offerDrafts(ctx, ready);
+  offerDrafts(ctx, ready, (send) => {
+    document.addEventListener('visibilitychange', () => {
+      if (document.visibilityState === 'hidden') send();
+    });
+    window.addEventListener('pagehide', send);
+  });
 
   bindOperations(root, operations);
 

@@ -12,7 +12,8 @@ import { documentOf, type Snapshot } from './entries';
 /** The shortest time between two drafts. */
 export const DRAFT_INTERVAL_MS = 1000;
 
-export function offerDrafts(ctx: EditorContext, ready: Promise<void>): void {
+/** `onLeaving` registers its callback for the page being hidden or left (the page is the screen's to watch). */
+export function offerDrafts(ctx: EditorContext, ready: Promise<void>, onLeaving: (send: () => void) => void): void {
   const savedraft = ctx.bridge.savedraft;
   if (!savedraft) return;
   const history = ctx.history;
@@ -46,9 +47,6 @@ export function offerDrafts(ctx: EditorContext, ready: Promise<void>): void {
       if (wait <= 0) flush();
       else timer = setTimeout(flush, wait);
     });
-    document.addEventListener('visibilitychange', () => {
-      if (document.visibilityState === 'hidden') flush();
-    });
-    window.addEventListener('pagehide', flush);
+    onLeaving(flush);
   });
 }
