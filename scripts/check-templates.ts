@@ -309,13 +309,16 @@ async function eachLimited<T, R>(items: readonly T[], limit: number, work: (item
   return results;
 }
 
-/** Checks the given templates (all by default): editor against gallery and art against margins. */
-export async function checkTemplates(entries: readonly TemplateEntry[] = ALL_TEMPLATES): Promise<TemplateReport[]> {
+/**
+ * Checks the given templates (all by default): editor against gallery and art against margins. Uses the
+ * given browser and server of dist/, or starts its own.
+ */
+export async function checkTemplates(entries: readonly TemplateEntry[] = ALL_TEMPLATES, running?: { browser: Browser; server: StaticServer }): Promise<TemplateReport[]> {
   const fontFiles = await prepareFontFiles(join(ROOT, 'node_modules', '.cache', 'card-templates'));
   const measurer = new TextMeasurer(fontFiles);
   const designs = new Map(designTemplates(measurer).map((d) => [d.stem, d]));
-  const server = await serveDist();
-  const browser = await launchBrowser();
+  const server = running?.server ?? (await serveDist());
+  const browser = running?.browser ?? (await launchBrowser());
   try {
     return await eachLimited(entries, Math.max(2, Math.min(6, availableParallelism() - 2)), async (t) => {
       const stem = stemOf(t);
@@ -324,8 +327,10 @@ export async function checkTemplates(entries: readonly TemplateEntry[] = ALL_TEM
       return { stem, differences: await compareOne(browser, server, t, design, measurer), margin: artOutsideMargin(design) };
     });
   } finally {
-    await browser.close();
-    await server.close();
+    if (!running) {
+      await browser.close();
+      await server.close();
+    }
   }
 }
 
