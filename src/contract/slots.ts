@@ -118,3 +118,86 @@ export function chooseSlot(layout: Layout, templatenumber: unknown): PhotoSlot {
   if (typeof templatenumber !== 'number') return DEFAULT_SLOT;
   return SLOT_TABLES[layout].get(templatenumber) ?? DEFAULT_SLOT;
 }
+
+// ---- Frames ------------------------------------------------------------------------
+
+/** A box on the card, in canvas units. */
+export interface Box {
+  readonly left: number;
+  readonly top: number;
+  readonly width: number;
+  readonly height: number;
+}
+
+/**
+ * The photo frame of a slot: its corner and width at 4:3, the box the
+ * template's texts are laid out around. The default row has no frame (a zero
+ * box off the card).
+ */
+export function frameOf(slot: PhotoSlot): Box {
+  return { left: slot.xaxis, top: slot.yaxis, width: slot.imgwidth, height: (slot.imgwidth * 3) / 4 };
+}
+
+export const hasFrame = (slot: PhotoSlot): boolean => slot.imgwidth > 0;
+
+/**
+ * What of a picture a frame shows, as the picture's own fields: the part of
+ * the file drawn (`cropX`, `cropY`, `width`, `height`, in file pixels) and
+ * the scale it is drawn at.
+ */
+export interface Crop {
+  readonly cropX: number;
+  readonly cropY: number;
+  readonly width: number;
+  readonly height: number;
+  readonly scaleX: number;
+  readonly scaleY: number;
+}
+
+export interface PixelSize {
+  readonly width: number;
+  readonly height: number;
+}
+
+/** Digits the document keeps of a number: a crop is settled to them so the card shows what is written. */
+const DIGITS = 1e4;
+const written = (value: number): number => Math.round(value * DIGITS) / DIGITS;
+
+/**
+ * The crop that shows `size` (canvas units) of a picture of `file` pixels,
+ * drawn `scale` times across and down, centred on file pixel (`x`, `y`) as
+ * far as the file allows: the crop never leaves the file, so the frame is
+ * always filled. A scale too small to fill the frame is raised to the least
+ * that does.
+ */
+export function cropAt(file: PixelSize, size: PixelSize, scale: number, x: number, y: number): Crop {
+  const least = Math.max(size.width / file.width, size.height / file.height);
+  // The scale is settled first (upwards, so the crop still fits the file) and the crop follows from it.
+  const s = Math.ceil(Math.max(scale, least) * DIGITS - 1e-6) / DIGITS;
+  const width = Math.min(written(size.width / s), file.width);
+  const height = Math.min(written(size.height / s), file.height);
+  const within = (centre: number, shown: number, whole: number) => Math.min(Math.max(written(centre - shown / 2), 0), written(whole - shown));
+  return { cropX: within(x, width, file.width), cropY: within(y, height, file.height), width, height, scaleX: s, scaleY: s };
+}
+
+/** Least share of a file's side a frame may show (1 x 4000 pixels shows less than a pixel across): below it the photo is refused. */
+export const LEAST_SHOWN_PIXELS = 8;
+
+/**
+ * Cover-fit: the picture scaled so that it covers the frame, what falls
+ * outside cut off evenly on both sides. A picture of the frame's own 4:3
+ * proportions is not cut: it is scaled to the frame's width and nothing
+ * else, as the slot tables have always placed it. A frame without size gives
+ * that same uncut, zero-scaled picture. Undefined when the picture has no
+ * size, or the frame would show fewer than `LEAST_SHOWN_PIXELS` of it across
+ * or down.
+ */
+export function coverFit(file: PixelSize, frame: PixelSize): Crop | undefined {
+  if (!(file.width > 0 && file.height > 0)) return undefined;
+  const byWidth = frame.width / file.width;
+  const whole = { cropX: 0, cropY: 0, width: file.width, height: file.height, scaleX: byWidth, scaleY: byWidth };
+  if (!(frame.width > 0)) return whole;
+  if (Math.abs(file.width * frame.height - file.height * frame.width) <= 1e-9 * file.width * frame.height) return whole;
+  const crop = cropAt(file, frame, 0, file.width / 2, file.height / 2);
+  return Math.min(crop.width, crop.height) < LEAST_SHOWN_PIXELS ? undefined : crop;
+}

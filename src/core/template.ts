@@ -1,14 +1,16 @@
 /**
  * Main mode: the host's template becomes the design, then the user's photo is
- * placed by the layout's slot table. The photo is an ordinary picture the user
- * can select, move, scale, rotate, fade and delete; it is not selected when
- * it arrives, so the card opens with the main menu in view.
+ * placed in the frame of the layout's slot table, cover-fit: scaled to cover
+ * the frame, what falls outside cut off through the picture's crop fields.
+ * The photo is an ordinary picture the user can select, move, scale, rotate,
+ * fade and delete; it is not selected when it arrives, so the card opens with
+ * the main menu in view.
  */
 import { DesignImage } from '../document/fabric';
 import { loadPicture, prefetchPicture } from '../document/pictures';
 import type { EditorContext } from './context';
 import { afterStep, openingCheckpoint } from './history';
-import { chooseSlot } from '../contract/slots';
+import { chooseSlot, coverFit, frameOf } from '../contract/slots';
 
 /** Reads the three main-mode values from the host, in order, and chooses the slot. */
 export function askForTemplate(ctx: EditorContext): void {
@@ -42,10 +44,14 @@ export async function templateLoaded(ctx: EditorContext): Promise<void> {
   }
   const photo = new DesignImage(picture.element, { left: ctx.xaxis, top: ctx.yaxis, originX: 'left', originY: 'top' });
   photo.location = location;
-  // Scaling to the slot's height and then to its width: the second replaces
-  // the first, so only the width decides and the height follows the photo.
-  const scale = photo.width > 0 ? ctx.imgwidth / photo.width : 0;
-  photo.set({ scaleX: scale, scaleY: scale });
+  const fit = coverFit({ width: photo.width, height: photo.height }, frameOf(ctx));
+  if (!fit) {
+    const why = photo.width > 0 && photo.height > 0 ? 'too narrow or too flat to fill the photo frame' : 'a picture without a size';
+    console.warn(`The photo "${location}" is ${photo.width} x ${photo.height} pixels, ${why}; no photo is placed.`);
+    ctx.canvas.renderAll();
+    return;
+  }
+  photo.set(fit);
   photo.setCoords();
   await afterStep(ctx);
   ctx.canvas.add(photo);
