@@ -5,7 +5,8 @@
  * drawing is bounded and the picture class that keeps its location and
  * survives a picture that fails to load belong to their kinds (kinds/).
  */
-import { FabricObject } from 'fabric';
+import { FabricObject, Pattern, classRegistry } from 'fabric';
+import { loadPicture } from './pictures';
 import { CARRIED_KEYS, EXTRA_KEYS } from './sanitise';
 
 export { EXTRA_KEYS } from './sanitise';
@@ -48,6 +49,30 @@ export function keptValues(object: FabricObject): Record<string, unknown> | unde
   for (const [key, { value, drawn }] of Object.entries(kept)) if (fieldText(object, key) === drawn) out[key] = value;
   return out;
 }
+
+/**
+ * A pattern fill held by its picture's location, like a picture: written back
+ * exactly as read (the library writes the element's absolute address), and a
+ * picture that does not load keeps the fill, which then draws nothing.
+ */
+export class DesignPattern extends Pattern {
+  location = '';
+
+  override sourceToString(): string {
+    return this.location;
+  }
+
+  static override async fromObject({ type: _type, source, ...options }: Record<string, unknown>): Promise<DesignPattern> {
+    const location = typeof source === 'string' ? source : '';
+    const picture = await loadPicture(location);
+    if (!picture.ok) console.warn(`Pattern picture "${location}" did not load; the fill is kept in the design but draws nothing.`);
+    const pattern = new DesignPattern({ ...options, source: picture.element });
+    pattern.location = location;
+    return pattern;
+  }
+}
+
+classRegistry.setClass(DesignPattern, 'pattern');
 
 FabricObject.ownDefaults.originX = 'left';
 FabricObject.ownDefaults.originY = 'top';

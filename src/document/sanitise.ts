@@ -40,6 +40,8 @@ export const LIMITS = {
    * the least that survives the writer's rounding to four decimals.
    */
   minScale: 0.0001,
+  /** The same for box sizes: a smaller positive size would be written as 0, which is read as "measure your own". */
+  minSize: 0.0001,
   /** 0 is kept: the size slider reaches it, and the library draws it as an empty box. */
   fontSize: 1_000,
   lineHeight: { min: 0, max: 100 },
@@ -463,7 +465,10 @@ export function applyRule(rule: Rule, value: unknown, where: string, reading: Re
         notes.add(where, `${describe(value)} is not a ${rule.zero ? 'size' : 'positive size'}; left out, so ${instead}`);
         return undefined;
       }
-      return repairNumber(value, 0, rule.max, where, notes);
+      const size = repairNumber(value, 0, rule.max, where, notes);
+      if (size === undefined || size === 0 || size >= LIMITS.minSize) return size;
+      notes.add(where, `${size} is a size too small to be written; set to ${LIMITS.minSize}`);
+      return LIMITS.minSize;
     }
     case 'scale': {
       // Zero stays zero: the size sliders reach 0 and a photo without a slot is placed with a zero box.

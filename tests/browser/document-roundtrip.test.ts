@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { FIELD_RULES, parseDocumentText, type ObjectKind } from '../../src/document/kinds';
 import { LIMITS } from '../../src/document/sanitise';
-import { FIXTURES, type OpenedScreen, type EditorWindow } from '../support/browser';
+import { FIXTURES, distFile, type OpenedScreen, type EditorWindow } from '../support/browser';
 import { cardPoint, objectCentre, tapObject, touchDrag } from '../support/input';
 import { useEditor } from '../support/session';
 
@@ -303,5 +303,75 @@ describe('an object of absurd extent', () => {
     expect((JSON.parse(String(saved.args[0])) as Written).objects[1]).toEqual(far);
     expect(pageErrors(opened)).toEqual([]);
     await opened.close();
+  });
+});
+
+describe('written as read: pattern fills and extreme values', () => {
+  let opened: OpenedScreen;
+  beforeAll(async () => {
+    opened = await session.open('indexportraitsaved', { document: '{"objects": []}' });
+  });
+  afterAll(() => opened?.close());
+
+  const square = [['M', 0, 0], ['L', 50, 0], ['L', 50, 50], ['Z']];
+  const pattern = (source: string, repeat = 'repeat') => ({ type: 'pattern', source, repeat });
+
+  it.each([
+    ['a pattern keeps its relative location', { type: 'path', path: square, fill: pattern(PHOTO) }, { fill: pattern(PHOTO) }],
+    [
+      'a pattern whose picture fails keeps its fill and stroke',
+      { type: 'path', path: square, fill: pattern('missing/none.png'), stroke: pattern('missing/none.png', 'no-repeat') },
+      { fill: pattern('missing/none.png'), stroke: pattern('missing/none.png', 'no-repeat') },
+    ],
+    ['a picture narrower than the writer can write', { type: 'image', src: PHOTO, width: 0.00004, height: 10 }, { width: 0.0001, height: 10 }],
+    ['an arc near the coordinate limit', { type: 'path', path: [['M', 99_990, 10], ['A', 50_000, 50_000, 0, 1, 1, 99_999, 99_990], ['Z']], scaleX: 0.0002, scaleY: 0.0002 }, {}],
+    ['an arc of a huge radius', { type: 'path', path: [['M', 0, 0], ['A', 99_999, 99_999, 0, 0, 1, 100, 0]] }, {}],
+  ])('%s, and a write, read, write is a fixed point', async (_name, entry, expected) => {
+    const first = await reload(opened.page, JSON.stringify({ objects: [entry] }));
+    expect((JSON.parse(first) as Written).objects[0]).toMatchObject(expected);
+    expect(await reload(opened.page, first)).toBe(first);
+    expect(pageErrors(opened)).toEqual([]);
+  });
+
+  // Real templates with some of their fields replaced by values a careless writer or a hostile host would give.
+  const extreme = fc.constantFrom<unknown>(
+    0.00004,
+    99_999.99999,
+    -100_000,
+    1e-7,
+    720.5,
+    '12',
+    '',
+    'start',
+    'Italic',
+    'middle',
+    null,
+    true,
+    { type: 'pattern', source: PHOTO, repeat: 'repeat' },
+    { type: 'pattern', source: 'missing/none.png', repeat: 'no-repeat' },
+  );
+  const field = fc.constantFrom('left', 'top', 'width', 'height', 'scaleX', 'scaleY', 'angle', 'fill', 'stroke', 'fontSize', 'fontStyle', 'textAlign', 'originX', 'opacity');
+  const arc = fc.constantFrom(
+    { type: 'path', path: [['M', 99_990, 10], ['A', 50_000, 50_000, 0, 1, 1, 99_999, 99_990], ['Z']], scaleX: 0.0002, scaleY: 0.0002 },
+    { type: 'path', path: [['M', -99_999, 0], ['a', 10, 99_999, 45, 1, 0, 5, 5], ['z']] },
+  );
+  const mutation = fc.record({
+    template: fc.integer({ min: 1, max: 132 }),
+    changes: fc.array(fc.tuple(fc.nat(), field, extreme), { minLength: 1, maxLength: 6 }),
+    extra: fc.option(arc, { nil: undefined }),
+  });
+
+  it('over a fuzz of real templates', async () => {
+    await fc.assert(
+      fc.asyncProperty(mutation, async ({ template, changes, extra }) => {
+        const design = JSON.parse(await distFile(`weddinginvitation${template}.json`)) as { objects: Entry[] };
+        for (const [at, key, value] of changes) design.objects[at % design.objects.length]![key] = value;
+        if (extra) design.objects.push(extra);
+        const first = await reload(opened.page, JSON.stringify(design));
+        expect(await reload(opened.page, first)).toBe(first);
+      }),
+      { seed: 20261230, numRuns: 40 },
+    );
+    expect(pageErrors(opened)).toEqual([]);
   });
 });

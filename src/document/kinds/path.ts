@@ -3,7 +3,7 @@
  * outline that is not such a list, or is longer than the limit, cannot be
  * drawn: the entry is kept inert.
  */
-import { Path } from 'fabric';
+import { Path, util } from 'fabric';
 import type { FabricObject } from 'fabric';
 import { COMMON, LIMITS, clampedNumber, describe, numberOf, repairNumber, type Entry, type Reading } from '../sanitise';
 import type { ObjectKindModule } from './kind';
@@ -101,6 +101,21 @@ export function outlineBox(path: readonly (readonly unknown[])[]): { width: numb
   return minX > maxX ? { width: 0, height: 0 } : { width: maxX - minX, height: maxY - minY };
 }
 
+/**
+ * The outline the library keeps: it turns arcs into curves and relative
+ * commands into absolute ones, and an arc near the coordinate limit gets
+ * control points beyond it. Clamped here, the built path (its box included)
+ * is exactly what reading its written text gives again.
+ */
+function builtOutline(path: unknown): unknown[] {
+  const simple = util.makePathSimpler(path as Parameters<typeof util.makePathSimpler>[0]) as unknown[][];
+  return simple.map((command) =>
+    command.some((n) => typeof n === 'number' && !(Math.abs(n) <= C))
+      ? command.map((n) => (typeof n !== 'number' ? n : Number.isFinite(n) ? Math.min(C, Math.max(-C, n)) : 0))
+      : command,
+  );
+}
+
 export const PATH: ObjectKindModule = {
   kind: 'path',
   libraryType: 'Path',
@@ -110,5 +125,5 @@ export const PATH: ObjectKindModule = {
   // A new outline is measured anew: its box comes from it.
   structural: ['path'],
   panel: 'svgsidebar',
-  build: (fields) => Path.fromObject(fields as never) as Promise<FabricObject>,
+  build: (fields) => Path.fromObject({ ...fields, path: builtOutline(fields.path) } as never) as Promise<FabricObject>,
 };
