@@ -97,6 +97,21 @@ describe('conversions never hold up the host', () => {
     expect(times[Math.ceil(times.length * 0.95) - 1]).toBeLessThan(200);
   });
 
+  it('runs no more conversions than its threads and places, and asks the rest to come back', async () => {
+    const narrow = await startHost(sandbox, { port: 0, pool: { threads: 1, queue: 1 } });
+    try {
+      const run = ((await (await narrow.app.inject({ method: 'POST', url: '/api/runs', payload: { template: { category: 'weddinginvitation', number: 1 } } })).json()) as { id: string }).id;
+      const payload = await pngPayload(600, 400);
+      const answers = await Promise.all(
+        [0, 1, 2].map((i) => narrow.app.inject({ method: 'POST', url: `/api/runs/${run}/exports`, payload: { op: `narrow-pdf-${i}`, format: 'pdf', payload } })),
+      );
+      expect(answers.map((a) => a.statusCode).sort()).toEqual([201, 201, 503]);
+      expect(answers.find((a) => a.statusCode === 503)!.json().error).toContain('busy converting');
+    } finally {
+      await narrow.close();
+    }
+  });
+
   it('stops a conversion at its time limit, says so, and goes on answering', async () => {
     const hurried = await startHost(sandbox, { port: 0, pool: { timeLimitMs: 1 } });
     try {
