@@ -88,7 +88,9 @@ export class Pictures {
         if ((error as Error).name === 'AbortError') {
           throw new PictureError(`The picture took longer than ${this.options.timeLimitMs / 1000} s to convert, so it was refused.`, 422);
         }
-        throw error;
+        // A worker that dies under a picture (out of memory, a crash in a decoder) says nothing about the host.
+        console.error(error);
+        throw new PictureError('The picture could not be converted: the converter stopped on it.', 422);
       }
       if (!answer.ok) throw new PictureError(answer.message, answer.status);
       return answer.value;
