@@ -5,6 +5,7 @@
 import type { TemplateEntry } from './catalogue';
 import type { Pictures } from './pictures';
 import type { Drafts } from './drafts';
+import type { PrintArt } from './print/art';
 import type { Store } from './store';
 
 export interface Limits {
@@ -19,6 +20,8 @@ export interface HostContext {
   store: Store;
   /** The latest draft of each run, beside the store's tables. */
   drafts: Drafts;
+  /** The print art of each design, as the editor made it at its last save. */
+  prints: PrintArt;
   limits: Limits;
   /** Every decoding and conversion of a picture goes through this pool. */
   pictures: Pictures;

@@ -24,6 +24,8 @@ import { describeValidation, installErrorAnswers, refuse } from './errors';
 import { removeTemporaryFiles } from './files';
 import { designRoutes } from './routes/designs';
 import { draftRoutes } from './routes/drafts';
+import { printRoutes } from './routes/prints';
+import { PrintArt } from './print/art';
 import { exportRoutes } from './routes/exports';
 import { pageRoutes } from './routes/pages';
 import { runRoutes } from './routes/runs';
@@ -178,6 +180,7 @@ export async function createServer(options: HostOptions): Promise<HostServer> {
   const ctx: HostContext = {
     store,
     drafts: new Drafts(store),
+    prints: new PrintArt(store),
     limits,
     pictures,
     editorRoot,
@@ -201,6 +204,7 @@ export async function createServer(options: HostOptions): Promise<HostServer> {
   await app.register(designRoutes(ctx));
   await app.register(exportRoutes(ctx));
   await app.register(draftRoutes(ctx));
+  await app.register(printRoutes(ctx));
 
   return {
     app,

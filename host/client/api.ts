@@ -87,6 +87,7 @@ export const api = {
   discardDraft: (run: string) => call<void>('DELETE', `/api/runs/${encodeURIComponent(run)}/draft`),
   designs: () => call<Design[]>('GET', '/api/designs'),
   deleteDesign: (id: string) => call<void>('DELETE', `/api/designs/${encodeURIComponent(id)}`),
+  prints: () => call<{ designId: string; updatedAt: number }[]>('GET', '/api/prints'),
   downloads: () => call<Download[]>('GET', '/api/exports'),
   deleteDownload: (id: string) => call<void>('DELETE', `/api/exports/${encodeURIComponent(id)}`),
 };

@@ -10,7 +10,7 @@
  * the same outbox.
  */
 import type { HostBridge } from '../../src/contract';
-import { SUPERSEDED, deliver, draftOf, newOpId, nextSeq, retryPending, type Delivery, type ExportBody } from './outbox';
+import { SUPERSEDED, deliver, draftOf, newOpId, nextSeq, retryPending, type Delivery, type ExportBody, type SaveBody } from './outbox';
 import { base64ToBlob, uploadPhoto } from './photos';
 
 interface BridgeValues {
@@ -79,6 +79,7 @@ if (!values) {
 } else {
   const run = values.run;
   const seq = () => nextSeq(run, values.lastSeq);
+  let printArt: string | null = null;
   here.Android = {
     getlogojson: () => values.document,
     // JSON has no NaN: a saved-mode run carries null here, and the bridge promises a number.
@@ -87,7 +88,11 @@ if (!values) {
     loadJSONFromFolder: () => values.document,
     saveall(document: string, thumbnail: string) {
       const op = newOpId();
-      send({ kind: 'save', op, run, at: Date.now(), body: { op, seq: seq(), document: String(document), thumbnail: String(thumbnail), copy: false } });
+      const body: SaveBody = { op, seq: seq(), document: String(document), thumbnail: String(thumbnail), copy: false };
+      // The editor hands over the print art just before the save it belongs to.
+      if (printArt !== null) body.print = printArt;
+      printArt = null;
+      send({ kind: 'save', op, run, at: Date.now(), body });
     },
     savePNG(payload: string, size?: string) {
       send(exportOf(run, seq(), 'png', payload, size));
@@ -97,6 +102,9 @@ if (!values) {
     },
     exportPdf(payload: string) {
       send(exportOf(run, seq(), 'pdf', payload));
+    },
+    saveprint(svg: string) {
+      printArt = String(svg);
     },
     savedraft(document: string) {
       send(draftOf(run, seq(), String(document)));

@@ -16,6 +16,8 @@ export interface SaveBody {
   document: string;
   thumbnail: string;
   copy: boolean;
+  /** The same design as SVG, for its print file. */
+  print?: string;
 }
 
 export interface ExportBody {

@@ -8,6 +8,7 @@ import { join } from 'node:path';
 import { LANGUAGES } from '../../src/contract';
 import { CATEGORIES, layoutOfDocument, screenFor, type Category, type Layout } from '../catalogue';
 import type { HostContext } from '../context';
+import { isPrintArt } from '../print/art';
 import { RequestError } from '../errors';
 import { writeFileAtomic } from '../files';
 import { newId } from '../ids';
@@ -74,6 +75,7 @@ interface SaveBody {
   document: string;
   thumbnail: string;
   copy?: boolean;
+  print?: string;
 }
 
 const saveSchema = {
@@ -86,6 +88,7 @@ const saveSchema = {
     document: { type: 'string', message: 'The design document is missing.' },
     thumbnail: { type: 'string', message: 'The thumbnail is missing.' },
     copy: { type: 'boolean', message: 'copy must be true or false.' },
+    print: { type: 'string', message: 'The print art must be SVG text.' },
   },
 } as const;
 
@@ -172,7 +175,10 @@ export function runRoutes(ctx: HostContext): FastifyPluginAsync {
         }
         const { png } = await pictures.png(body.thumbnail, 'thumbnail');
         const layout = layoutOfDocument(parsed) ?? run.layout;
-        return store.save({ runId, op: body.op, seq: body.seq, copy: body.copy === true, layout, document: body.document, thumbnail: png });
+        const result = store.save({ runId, op: body.op, seq: body.seq, copy: body.copy === true, layout, document: body.document, thumbnail: png });
+        // The print art goes with the version it was made of; art that is no SVG is left out, the save still counts.
+        if (!result.superseded && isPrintArt(body.print)) ctx.prints.put(result.designId, body.print);
+        return result;
       },
     );
   };

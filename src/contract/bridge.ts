@@ -36,6 +36,12 @@ export interface HostBridge {
    * hidden, so leaving the screen by any way loses at most the last second.
    */
   savedraft?(document: string): void;
+  /**
+   * Optional: offered by hosts that make print files. Called just before
+   * `saveall`, with the same design as SVG (pictures by their addresses,
+   * texts by family), for the host to keep with that save.
+   */
+  saveprint?(svg: string): void;
 }
 
 /** The operations every host offers. */

@@ -12,7 +12,7 @@ export type { HostBridge, ImagePayload } from '../contract/bridge';
  * that answers with an empty card and drops what it is given, so the screen
  * still starts and stays usable.
  */
-const detachedBridge: Required<Omit<HostBridge, 'importphoto' | 'savedraft'>> = {
+const detachedBridge: Required<Omit<HostBridge, 'importphoto' | 'savedraft' | 'saveprint'>> = {
   getlogojson: () => '',
   gettemplatenumber: () => Number.NaN,
   getlogosrc: () => '',
@@ -63,6 +63,10 @@ export function readBridge(global: { Android?: unknown } = globalThis as { Andro
   if (typeof host.savedraft === 'function') {
     const savedraft = host.savedraft as AnyCall;
     bridge.savedraft = (document) => void savedraft.call(candidate, document);
+  }
+  if (typeof host.saveprint === 'function') {
+    const saveprint = host.saveprint as AnyCall;
+    bridge.saveprint = (svg) => void saveprint.call(candidate, svg);
   }
   return bridge;
 }

@@ -15,6 +15,8 @@ export function savemytemplate(ctx: EditorContext): void {
   }
   const document = writeDocument(ctx.canvas);
   const thumbnail = renderPayload(ctx.canvas);
+  // A host that makes print files gets the card as vector art to go with this save.
+  if (ctx.bridge.saveprint) ctx.bridge.saveprint(ctx.canvas.toSVG());
   ctx.bridge.saveall(document, thumbnail);
 }
 

@@ -77,7 +77,7 @@ describe('host app', () => {
     expect(new URL(frame.url()).searchParams.get('lang')).toBe('de');
     const seen = (await frame.evaluate(() => (window as unknown as { fakeScreen: { seen: Record<string, unknown> } }).fakeScreen.seen)) as Record<string, unknown>;
     expect(seen.bridgeBeforeScripts).toBe(true);
-    expect(seen.operations).toEqual(['exportJpeg', 'exportPdf', 'getlogojson', 'getlogosrc', 'gettemplatenumber', 'importphoto', 'loadJSONFromFolder', 'savePNG', 'saveall', 'savedraft']);
+    expect(seen.operations).toEqual(['exportJpeg', 'exportPdf', 'getlogojson', 'getlogosrc', 'gettemplatenumber', 'importphoto', 'loadJSONFromFolder', 'savePNG', 'saveall', 'savedraft', 'saveprint']);
     expect(seen.document).toBe(await template('weddinginvitation1'));
     expect(seen.templateNumber).toBe(1);
     expect(seen.photo).toMatch(/^\/hostfiles\/Photos\/p-[0-9a-f]{32}\.jpg$/);

@@ -14,6 +14,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createServer, type HostServer } from '../../host/server';
 import { DIST, ROOT, hostedFrame, type EditorWindow } from '../support/browser';
 import { useBrowser } from '../support/session';
+import { readPage } from '../support/pdf';
 
 const session = useBrowser();
 let host: HostServer;
@@ -51,6 +52,49 @@ const texts = (frame: Frame) =>
       .map((o) => (o.type === 'text' ? (o as import('fabric').FabricText).text : `${o.type}:${(o as unknown as { getSrc?: () => string }).getSrc?.() ?? ''}`)),
   );
 
+const MM = 72 / 25.4;
+const round = (box: number[] | null) => box?.map((n) => Math.round(n * 10) / 10);
+
+/** The print file of the stored design: real size, bleed, marks, pictures at 300 dpi, texts set in embedded faces. */
+async function checkPrintFile(designId: string): Promise<void> {
+  const fetchPdf = async (query: string) => {
+    const response = await fetch(`${base}/api/designs/${designId}/print.pdf${query}`);
+    expect(response.status, await response.clone().text().catch(() => '')).toBe(200);
+    return readPage(new Uint8Array(await response.arrayBuffer()));
+  };
+  const plain = await fetchPdf('');
+  expect(round(plain.mediaBox)).toEqual([0, 0, 360, 504]);
+  expect(round(plain.trimBox)).toEqual([0, 0, 360, 504]);
+  expect(plain.linesOutsideBleed).toBe(0);
+  // The photo and the background, each at 300 dpi or more at the size it is printed.
+  expect(plain.pictures.length).toBeGreaterThanOrEqual(2);
+  for (const picture of plain.pictures) {
+    expect((picture.pixelWidth / picture.width) * 72, `${picture.name}: ${picture.pixelWidth} px over ${picture.width} pt`).toBeGreaterThanOrEqual(299.5);
+  }
+  // Texts are text, in the editor's faces embedded in the file.
+  expect(plain.textRuns).toBeGreaterThan(0);
+  expect(plain.fonts.length).toBeGreaterThan(0);
+  for (const font of plain.fonts) expect(font.embedded, font.name).not.toBeNull();
+
+  const bled = await fetchPdf('?size=5x7&bleed=1&marks=1');
+  const bleed = 3 * MM;
+  const [tx0, ty0, tx1, ty1] = bled.trimBox!;
+  const [bx0, by0, bx1, by1] = bled.bleedBox!;
+  expect([tx1! - tx0!, ty1! - ty0!].map((n) => Math.round(n * 10) / 10)).toEqual([360, 504]);
+  expect([bx1! - bx0!, by1! - by0!].map((n) => Math.round(n * 10) / 10)).toEqual([360 + 6 * MM, 504 + 6 * MM].map((n) => Math.round(n * 10) / 10));
+  expect(tx0! - bx0!).toBeCloseTo(bleed, 3);
+  // Eight crop marks, all outside the bleed.
+  expect(bled.linesOutsideBleed).toBe(8);
+  // The bleed is the background, drawn across the whole bleed box.
+  expect(bled.pictures.some((p) => Math.abs(p.width - (bx1! - bx0!)) < 0.5 && (p.pixelWidth / p.width) * 72 >= 299.5)).toBe(true);
+
+  const a6 = await fetchPdf('?size=a6');
+  expect(round(a6.mediaBox)).toEqual(round([0, 0, 105 * MM, 148 * MM]));
+  const refused = await fetch(`${base}/api/designs/${designId}/print.pdf?size=a4`);
+  expect(refused.status).toBe(400);
+  expect(((await refused.json()) as { error: string }).error).toMatch(/size must be one of 5x7, 7x5, a5, a6/);
+}
+
 describe('the substitute host with the real editor', () => {
   it('takes a card from template to stored design to exported files', async () => {
     await page.goto(base);
@@ -80,6 +124,7 @@ describe('the substitute host with the real editor', () => {
     const [design] = (await (await fetch(`${base}/api/designs`)).json()) as { id: string }[];
     const thumbnail = await fetch(`${base}/api/designs/${design!.id}/thumbnail.png`);
     expect((await sharp(Buffer.from(await thumbnail.arrayBuffer())).metadata()).format).toBe('png');
+    await checkPrintFile(design!.id);
     await page.locator('.design-card').first().locator('[data-action="open"]').click();
     const saved = await editor('indexportraitsaved');
     expect(await texts(saved)).toEqual([...placed, 'Forever yours']);

@@ -1,13 +1,55 @@
 /** Downloads: every exported file, newest first. */
-import { api, type Download } from '../api';
+import { api, type Design, type Download } from '../api';
 import { formatBytes, formatTime, h, icon } from '../dom';
 import { deleteOnConfirm, fillList } from './stored';
 
 const TITLES: Record<Download['format'], string> = {
   png: 'Card picture',
   jpeg: 'Card photo print',
-  pdf: 'Print-ready PDF',
+  pdf: 'PDF of the screen picture',
 };
+
+const PRINT_SIZES = [
+  ['5x7', '5 × 7 in'],
+  ['7x5', '7 × 5 in'],
+  ['a5', 'A5'],
+  ['a6', 'A6'],
+] as const;
+
+/** A print file of one design: its size, bleed and crop marks chosen here, made by the host on download. */
+function printRow(design: Design): HTMLElement {
+  const size = h('select', { class: 'print-size', 'aria-label': 'Print size', 'data-field': 'size' });
+  for (const [value, label] of PRINT_SIZES) size.appendChild(h('option', { value, selected: value === (design.layout === 'landscape' ? '7x5' : '5x7') }, label));
+  const bleed = h('input', { type: 'checkbox', 'data-field': 'bleed' });
+  const marks = h('input', { type: 'checkbox', 'data-field': 'marks' });
+  const link = h('a', { class: 'button small', 'data-action': 'print' }, icon('download'), h('span', { class: 'hide-narrow' }, 'Download'));
+  const update = () => {
+    const query = new URLSearchParams({ size: size.value, bleed: bleed.checked ? '1' : '0', marks: marks.checked ? '1' : '0' });
+    link.setAttribute('href', `/api/designs/${design.id}/print.pdf?${query}`);
+    link.setAttribute('download', `card-${size.value}${bleed.checked ? '-bleed' : ''}.pdf`);
+  };
+  for (const control of [size, bleed, marks]) control.addEventListener('change', update);
+  update();
+  return h(
+    'li',
+    { class: 'print-row', 'data-design': design.id },
+    h('span', { class: 'format-badge format-print' }, 'Print'),
+    h(
+      'div',
+      { class: 'download-info' },
+      h('span', { class: 'download-name' }, 'Print PDF'),
+      h('span', { class: 'muted' }, `Real size, texts and shapes as vectors · saved ${formatTime(design.updatedAt)}`),
+      h(
+        'span',
+        { class: 'print-options' },
+        size,
+        h('label', { class: 'check' }, bleed, h('span', {}, '3 mm bleed')),
+        h('label', { class: 'check' }, marks, h('span', {}, 'Crop marks')),
+      ),
+    ),
+    link,
+  );
+}
 
 function describe(file: Download): string {
   if (file.format === 'pdf') return `${file.width > file.height ? '7 × 5' : '5 × 7'} in page`;
@@ -16,10 +58,19 @@ function describe(file: Download): string {
 
 export function renderDownloads(): HTMLElement {
   const list = h('ul', { class: 'download-list', 'aria-busy': 'true' });
+  const prints = h('ul', { class: 'download-list print-list' });
+  Promise.all([api.designs(), api.prints()]).then(
+    ([designs, made]) => {
+      const withArt = new Set(made.map((p) => p.designId));
+      prints.replaceChildren(...designs.filter((d) => withArt.has(d.id)).map(printRow));
+    },
+    () => undefined,
+  );
   const section = h(
     'section',
     { class: 'view downloads', 'aria-labelledby': 'downloads-title' },
     h('div', { class: 'hero compact' }, h('h1', { id: 'downloads-title' }, 'Downloads'), h('p', { class: 'lead' }, 'Pictures and PDFs you exported from the editor, ready to print or share.')),
+    prints,
     list,
   );
 
