@@ -21,6 +21,7 @@ import { askForStoredDesign, savemytemplate, storedDesignLoaded } from '../core/
 import { askForTemplate, templateLoaded } from '../core/template';
 import { DocumentError, applyDocument, readDocument } from '../document/read';
 import { writeDocument } from '../document/write';
+import { followFontDialog } from '../panels/fontpreviews';
 import { collectBindings, listenBindings } from '../screens/binder';
 import { attachFileField, bindOperations, screenOperations } from '../screens/form';
 import { attachPickers } from '../screens/pickers';
@@ -133,6 +134,7 @@ export function startEditor(screen: ScreenId): StartedEditor {
   listenBindings(controls, bound, () => view.show('changed'));
   for (const object of canvas.getObjects()) object.transparentCorners = false;
   attachPickers(root, controls);
+  followFontDialog(ctx);
   attachFileField(ctx);
   view.show('changed');
 

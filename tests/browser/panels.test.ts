@@ -410,3 +410,37 @@ describe('on a shipped template', () => {
     await s.close();
   });
 });
+
+describe('the font dialog follows the selected text', () => {
+  const marked = (page: Page) =>
+    page.evaluate(() =>
+      Array.from(document.querySelectorAll<HTMLElement>('#fontmodal .font-entry.is-current')).map((e) => [e.dataset.args, e.getAttribute('aria-current')]),
+    );
+
+  it('after an edit every preview shows the new content, and the current face is marked and follows a choice', async () => {
+    const s = await open('indexportraitsaved');
+    const { page } = s;
+    await tapObject(page, TEXT);
+    await page.locator('#textsidebar [data-open="edittextmodal"]').click();
+    await page.locator('#edittextcontent').fill('Nora & Tom');
+    await page.locator('#edittextmodal [data-op="EditText"]').click();
+    // Filled on selection, with the content the text had then.
+    expect((await previews(page)).every((p) => p.text === MARKUP_TEXT)).toBe(true);
+
+    await page.locator('#textsidebar [data-open="fontmodal"]').click();
+    const shown = await previews(page);
+    expect(shown).toHaveLength(50);
+    expect(shown.filter((p) => p.text !== 'Nora & Tom' || p.font !== p.family)).toEqual([]);
+    expect(await marked(page)).toEqual([['OpenSans', 'true']]);
+
+    await page.locator('#fontmodal [data-args="Lobster"]').click();
+    if (!(await page.evaluate(() => document.getElementById('fontmodal')!.classList.contains('is-open')))) {
+      await page.locator('#textsidebar [data-open="fontmodal"]').click();
+    }
+    expect(await marked(page)).toEqual([['Lobster', 'true']]);
+    // Undo while the list is open: no entry stays marked for the face the text no longer has.
+    await page.evaluate(() => (window as unknown as EditorWindow).cardEditor.operations.undo());
+    await expect.poll(() => marked(page)).not.toContainEqual(['Lobster', 'true']);
+    await s.close();
+  });
+});
