@@ -14,8 +14,8 @@ import { offerDrafts } from '../core/drafts';
 import type { EditorContext } from '../core/context';
 import { documentOf, takeSnapshot } from '../core/entries';
 import { downloadmain, followDrawing, savetemplateimage } from '../core/export';
-import { History, openingCheckpoint, redoStep, save, undoStep } from '../core/history';
-import type { Operations } from '../core/operations';
+import { History, openingCheckpoint, redoStep, undoStep } from '../core/history';
+import { commit, invoking, showAfterChanges, type Operations } from '../core/operations';
 import { keepRemovedObjects } from '../core/reconcile';
 import { askForStoredDesign, savemytemplate, storedDesignLoaded } from '../core/saving';
 import { askForTemplate, templateLoaded } from '../core/template';
@@ -81,19 +81,21 @@ export function startEditor(screen: ScreenId): StartedEditor {
   ctx.history.current = variant.initialSnapshot === 'empty' ? takeSnapshot(canvas) : null;
   openingCheckpoint(ctx);
 
-  // 4. Every finished move, scale or rotation is a checkpoint.
-  canvas.on('object:modified', () => save(ctx));
+  // 4. Every finished move, scale or rotation is a change of its own.
+  canvas.on('object:modified', () => commit(ctx));
 
-  // 5 and 9. The screen's controls name their operations; one listener runs them.
-  const operations: Operations = {
+  // 5 and 9. The screen's controls name their operations; one listener runs them, each
+  // through the invoker, which takes the checkpoint when an operation reports a change.
+  const operations: Operations = invoking(ctx, {
     // The step's promise is handed back to callers that want to wait for it; the screen ignores it.
     undo: () => undoStep(ctx),
     redo: () => redoStep(ctx),
-    savemytemplate: () => savemytemplate(ctx),
-    downloadmain: (format) => downloadmain(ctx, format ?? ''),
+    // Storing and exporting hand the design on and change nothing.
+    savemytemplate: () => (savemytemplate(ctx), false),
+    downloadmain: (format) => (downloadmain(ctx, format ?? ''), false),
     ...commandOperations(ctx),
     ...screenOperations(ctx, view),
-  };
+  });
 
   // 6. The layout's size, and where the canvas sits so touches map to canvas units. Resizing
   // reallocates both drawing buffers, so a canvas created at its size keeps them.
@@ -130,8 +132,8 @@ export function startEditor(screen: ScreenId): StartedEditor {
   view.listen();
 
   // 11. The controls: bound controls write through their setters, and every change shows the view again.
-  controls.refresh = () => view.show('changed');
-  listenBindings(controls, bound, () => view.show('changed'));
+  showAfterChanges(ctx, () => view.show('changed'));
+  listenBindings(controls, bound);
   for (const object of canvas.getObjects()) object.transparentCorners = false;
   attachPickers(root, controls);
   followFontDialog(ctx);

@@ -2,9 +2,10 @@
  * The accessor pairs that screen controls reach through `bind-value-to`.
  * A binding name P stands for `getP` and `setP`; the table is the only list
  * of names, and the binding layer checks every bound control against it when
- * the screen starts. Every setter ends in a checkpoint, also when nothing is
- * selected (it then writes nothing).
+ * the screen starts. Every setter reports a change, also when nothing is
+ * selected (it then writes nothing), so its checkpoint is taken.
  */
+import type { Changed } from '../core/operations';
 import type { CanvasControls, FieldValue } from './controls';
 import { capitalize, decimalInteger, fromPercent, sliderNumber, toPercent } from './values';
 
@@ -13,7 +14,8 @@ export type ControlValue = string | boolean;
 
 export interface Binding {
   get(controls: CanvasControls): FieldValue;
-  set(controls: CanvasControls, value: ControlValue): void;
+  /** Writes the value and reports the change, so the invoker takes the checkpoint. */
+  set(controls: CanvasControls, value: ControlValue): Changed;
   /** Which write path the setter takes. */
   path: 'style' | 'property';
 }
@@ -24,27 +26,27 @@ export function getOpacity(c: CanvasControls): FieldValue {
   return toPercent(c.getActiveStyle('opacity'));
 }
 
-export function setOpacity(c: CanvasControls, value: ControlValue): void {
+export function setOpacity(c: CanvasControls, value: ControlValue): Changed {
   c.setActiveStyle({ opacity: fromPercent(text(value)) });
-  c.checkpoint();
+  return true;
 }
 
 export function getFontSize(c: CanvasControls): FieldValue {
   return c.getActiveStyle('fontSize');
 }
 
-export function setFontSize(c: CanvasControls, value: ControlValue): void {
+export function setFontSize(c: CanvasControls, value: ControlValue): Changed {
   c.setActiveStyle({ fontSize: decimalInteger(text(value)) });
-  c.checkpoint();
+  return true;
 }
 
 export function getCharSpacing(c: CanvasControls): FieldValue {
   return c.getActiveStyle('charSpacing');
 }
 
-export function setCharSpacing(c: CanvasControls, value: ControlValue): void {
+export function setCharSpacing(c: CanvasControls, value: ControlValue): Changed {
   c.setActiveStyle({ charSpacing: sliderNumber(text(value)) });
-  c.checkpoint();
+  return true;
 }
 
 export function getScaleX(c: CanvasControls): FieldValue {
@@ -52,11 +54,11 @@ export function getScaleX(c: CanvasControls): FieldValue {
 }
 
 /** Both axes get the same factor, so the proportions stay. */
-export function setScaleX(c: CanvasControls, value: ControlValue): void {
+export function setScaleX(c: CanvasControls, value: ControlValue): Changed {
   const factor = fromPercent(text(value));
   c.setActiveStyle({ scaleX: factor });
   c.setActiveStyle({ scaleY: factor });
-  c.checkpoint();
+  return true;
 }
 
 export function getAngle(c: CanvasControls): FieldValue {
@@ -68,7 +70,7 @@ export function getAngle(c: CanvasControls): FieldValue {
  * the card: the origin moves to the centre and the position fields follow it
  * there, so an object with a top-left origin does not jump on its first turn.
  */
-export function setAngle(c: CanvasControls, value: ControlValue): void {
+export function setAngle(c: CanvasControls, value: ControlValue): Changed {
   const object = c.getSelected();
   const centre = object?.getCenterPoint();
   c.setActiveStyle({ angle: sliderNumber(text(value)), originX: 'center', originY: 'center' });
@@ -76,16 +78,16 @@ export function setAngle(c: CanvasControls, value: ControlValue): void {
     object.setPositionByOrigin(centre, 'center', 'center');
     object.setCoords();
   }
-  c.checkpoint();
+  return true;
 }
 
 export function getText(c: CanvasControls): FieldValue {
   return c.getActiveProp('text');
 }
 
-export function setText(c: CanvasControls, value: ControlValue): void {
+export function setText(c: CanvasControls, value: ControlValue): Changed {
   c.setActiveProp({ text: text(value) });
-  c.checkpoint();
+  return true;
 }
 
 /** Read capitalised, so the radio whose value is "Center" matches a stored "center". */
@@ -94,9 +96,9 @@ export function getTextAlign(c: CanvasControls): FieldValue {
   return typeof align === 'string' ? capitalize(align) : align;
 }
 
-export function setTextAlign(c: CanvasControls, value: ControlValue): void {
+export function setTextAlign(c: CanvasControls, value: ControlValue): Changed {
   c.setActiveProp({ textAlign: text(value).toLowerCase() });
-  c.checkpoint();
+  return true;
 }
 
 export const BINDINGS = {

@@ -10,14 +10,15 @@
  * Reads mirror the writes and give '' when nothing is selected or the field
  * has no value (0 and false read as themselves).
  *
- * Every command ends in the one checkpoint, also when nothing is selected
- * (it then changes nothing), and a click command is followed by a refresh
- * pass of the bound controls.
+ * Every command reports a change, also when nothing is selected (it then
+ * changes nothing), so the invoker takes its checkpoint; the fill picker
+ * alone reports none without a selection.
  */
 import { FabricObject, FabricText, IText, cache } from 'fabric';
 import type { EditorContext } from '../core/context';
 import type { Snapshot } from '../core/entries';
-import { retakeCurrent, save } from '../core/history';
+import { retakeCurrent } from '../core/history';
+import type { Changed } from '../core/operations';
 import { ensureFonts } from '../document/fonts';
 import { addShape } from './objects';
 import { addcustomlogo } from './pictures';
@@ -46,9 +47,6 @@ function asFieldValue(value: unknown): FieldValue {
 }
 
 export class CanvasControls {
-  /** Runs the refresh pass of the binding layer; set when the layer attaches. */
-  refresh: (redraw?: boolean) => void = () => undefined;
-
   constructor(readonly ctx: EditorContext) {}
 
   /** The single selected object, or nothing. */
@@ -93,11 +91,6 @@ export class CanvasControls {
     this.ctx.canvas.renderAll();
   }
 
-  /** The checkpoint every command ends in. */
-  checkpoint(): void {
-    save(this.ctx);
-  }
-
   // Predicates of the style buttons.
 
   isBold(): boolean {
@@ -124,55 +117,56 @@ export class CanvasControls {
     return decorationActive(this.getActiveStyle('textDecoration'), word, this.getActiveStyle(flag));
   }
 
-  // Click commands: each writes, checkpoints, then refreshes the controls.
+  // Click commands: each writes and reports the change.
 
-  toggleBold(): void {
+  toggleBold(): Changed {
     this.setActiveStyle({ fontWeight: toggledWeight(this.getActiveStyle('fontWeight')) });
-    this.clickDone();
+    return true;
   }
 
-  toggleItalic(): void {
+  toggleItalic(): Changed {
     this.setActiveStyle({ fontStyle: toggledFontStyle(this.getActiveStyle('fontStyle')) });
-    this.clickDone();
+    return true;
   }
 
-  toggleUnderline(): void {
-    this.toggleDecoration('underline', 'underline', this.isUnderline());
+  toggleUnderline(): Changed {
+    return this.toggleDecoration('underline', 'underline', this.isUnderline());
   }
 
-  toggleOverline(): void {
-    this.toggleDecoration('overline', 'overline', this.isOverline());
+  toggleOverline(): Changed {
+    return this.toggleDecoration('overline', 'overline', this.isOverline());
   }
 
-  toggleLinethrough(): void {
-    this.toggleDecoration('line-through', 'linethrough', this.isLinethrough());
+  toggleLinethrough(): Changed {
+    return this.toggleDecoration('line-through', 'linethrough', this.isLinethrough());
   }
 
   /** The word follows what the button shows; the drawn flag is inverted on its own. */
-  private toggleDecoration(word: DecorationWord, flag: string, active: boolean): void {
+  private toggleDecoration(word: DecorationWord, flag: string, active: boolean): Changed {
     this.setActiveStyle({ textDecoration: nextDecoration(this.getActiveStyle('textDecoration'), word, active) });
     this.setActiveStyle({ [flag]: this.getActiveStyle(flag) !== true });
-    this.clickDone();
+    return true;
   }
 
-  setFill(color: string): void {
+  setFill(color: string): Changed {
     this.setActiveStyle({ fill: color });
-    this.clickDone();
+    return true;
   }
 
-  setBackgroundColor(color: string): void {
+  setBackgroundColor(color: string): Changed {
     this.ctx.canvas.backgroundColor = color;
     this.ctx.canvas.renderAll();
-    this.clickDone();
+    return true;
   }
 
   /** Stores the family lower-cased; the text is measured again once its face has loaded. */
-  setFontFamily(family: string): void {
+  setFontFamily(family: string): Changed {
     const object = this.getSelected();
     const stored = family.toLowerCase();
     this.setActiveProp({ fontFamily: stored });
-    this.clickDone();
-    if (object instanceof FabricText) void this.remeasure(object, family, stored, this.ctx.history.current);
+    // The snapshot to correct is the one the invoker takes when this returns, so it is read after that.
+    if (object instanceof FabricText) queueMicrotask(() => void this.remeasure(object, family, stored, this.ctx.history.current));
+    return true;
   }
 
   private async remeasure(text: FabricText, family: string, stored: string, checkpoint: Snapshot | null): Promise<void> {
@@ -189,17 +183,17 @@ export class CanvasControls {
   }
 
   /** Fill picker: the whole object's fill, redrawn at once; with nothing selected nothing at all. */
-  pickFill(color: string): void {
-    if (!this.getSelected()) return;
+  pickFill(color: string): Changed {
+    if (!this.getSelected()) return false;
     this.setActiveProp({ fill: color });
-    this.checkpoint();
+    return true;
   }
 
   /** Background picker: the design's background colour. */
-  pickBackground(color: string): void {
+  pickBackground(color: string): Changed {
     this.ctx.canvas.backgroundColor = color;
     this.ctx.canvas.renderAll();
-    this.checkpoint();
+    return true;
   }
 
   /** Adds shape `number` of the catalogue at `scale` (both as the screen passes them, as texts). */
@@ -210,12 +204,6 @@ export class CanvasControls {
   /** Places the picture `name` of the host's photo folder. */
   addcustomlogo(name: unknown): Promise<void> {
     return addcustomlogo(this.ctx, name);
-  }
-
-  /** Ends a click command: checkpoint, then the refresh pass. */
-  clickDone(): void {
-    this.checkpoint();
-    this.refresh();
   }
 }
 

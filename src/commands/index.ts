@@ -17,9 +17,10 @@ export type CommandOperations = Omit<Operations, 'undo' | 'redo' | 'savemytempla
 export function commandOperations(ctx: EditorContext): CommandOperations {
   const controls = controlsOf(ctx);
   return {
-    AddmyText: (text) => void AddmyText(ctx, text ?? ''),
+    // The new text and the shape arrive once their face or file is in, and commit then.
+    AddmyText: (text) => (void AddmyText(ctx, text ?? ''), false),
     EditText: (text) => EditText(controls, text ?? ''),
-    addShape: (number, scale) => void controls.addShape(number ?? '', scale ?? ''),
+    addShape: (number, scale) => (void controls.addShape(number ?? '', scale ?? ''), false),
     deletecontent: () => deletecontent(ctx),
     clearcanvas: () => clearcanvas(ctx),
     toggleBold: () => controls.toggleBold(),

@@ -1,6 +1,7 @@
 /**
  * Commands that add and remove whole objects of the design: texts, shapes,
- * delete and clear. Each ends in the one checkpoint. Shapes load
+ * delete and clear. Delete and clear report their change to the invoker;
+ * a new text and a shape arrive later and `commit` theirs. Shapes load
  * asynchronously; whatever happens meanwhile, a shape is appended when its
  * file has loaded, and a file that fails adds nothing.
  */
@@ -8,7 +9,8 @@ import { ActiveSelection, FabricText, Group, loadSVGFromString, type FabricObjec
 import { DesignText } from '../document/fabric';
 import { loadShapeText } from '../document/svg';
 import type { EditorContext } from '../core/context';
-import { afterStep, save } from '../core/history';
+import { afterStep } from '../core/history';
+import { commit, type Changed } from '../core/operations';
 import { DEFAULT_TEXT_FAMILY } from '../contract/catalogues/fonts';
 import { shapeFile } from '../contract/catalogues/shapes';
 import { ensureFonts } from '../document/fonts';
@@ -52,7 +54,7 @@ export async function AddmyText(ctx: EditorContext, content: string): Promise<vo
   ctx.canvas.add(text);
   ctx.canvas.setActiveObject(text);
   ctx.canvas.renderAll();
-  save(ctx);
+  commit(ctx);
 }
 
 /**
@@ -61,10 +63,10 @@ export async function AddmyText(ctx: EditorContext, content: string): Promise<vo
  * reached the text (an unfinished composition, a paste with no key release)
  * is written here, so confirming never adds an empty history step.
  */
-export function EditText(controls: CanvasControls, content: string): void {
+export function EditText(controls: CanvasControls, content: string): Changed {
   const selected = controls.getSelected();
-  if (!(selected instanceof FabricText) || content === selected.text) return;
-  setText(controls, content);
+  if (!(selected instanceof FabricText) || content === selected.text) return false;
+  return setText(controls, content);
 }
 
 /** The object built from a shape file: its one element, or a group of all of them. */
@@ -105,12 +107,11 @@ export async function addShape(controls: CanvasControls, number: string, scale: 
   shape.setCoords();
   await afterStep(ctx);
   ctx.canvas.add(shape);
-  save(ctx);
-  controls.refresh();
+  commit(ctx);
 }
 
 /** Deletes the selection (a group goes whole); with nothing selected only the checkpoint is taken. */
-export function deletecontent(ctx: EditorContext): void {
+export function deletecontent(ctx: EditorContext): Changed {
   const selected = ctx.canvas.getActiveObject();
   if (selected instanceof ActiveSelection) {
     const members = selected.getObjects();
@@ -121,13 +122,13 @@ export function deletecontent(ctx: EditorContext): void {
     ctx.canvas.discardActiveObject();
   }
   ctx.canvas.requestRenderAll();
-  save(ctx);
+  return true;
 }
 
-export function clearcanvas(ctx: EditorContext): void {
+export function clearcanvas(ctx: EditorContext): Changed {
   ctx.canvas.discardActiveObject();
   ctx.canvas.remove(...ctx.canvas.getObjects());
   ctx.canvas.backgroundColor = '';
   ctx.canvas.renderAll();
-  save(ctx);
+  return true;
 }

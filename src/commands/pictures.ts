@@ -8,7 +8,8 @@
  */
 import { util } from 'fabric';
 import type { EditorContext } from '../core/context';
-import { afterStep, save } from '../core/history';
+import { afterStep } from '../core/history';
+import { commit } from '../core/operations';
 import { DesignImage } from '../document/fabric';
 import { loadPicture } from '../document/pictures';
 import { downscaledSize, photoLocation, photoNameProblem, placedPictureScale } from './values';
@@ -40,7 +41,7 @@ export function placePicture(ctx: EditorContext, element: HTMLImageElement, loca
   picture.set({ scaleX: scale, scaleY: scale });
   picture.setCoords();
   ctx.canvas.add(picture);
-  save(ctx);
+  commit(ctx);
   return picture;
 }
 

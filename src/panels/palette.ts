@@ -10,7 +10,7 @@ import { InertObject } from '../document/inert';
 import type { FabricObject, Group } from 'fabric';
 import type { EditorContext } from '../core/context';
 import { byId, closeDialog, openDialog } from './dom';
-import { save } from '../core/history';
+import { perform, type Changed } from '../core/operations';
 import { PICKER_START_COLOR } from '../contract/catalogues/swatches';
 import { colourButtonFills } from './state';
 
@@ -67,7 +67,7 @@ export function pickpartcolor(ctx: EditorContext, index: number): void {
   });
   current = picker;
   // input:change comes from the user's touches only, once per step of a drag.
-  picker.on('input:change', (colour: iro.Color) => recolorpart(ctx, index, colour.hexString));
+  picker.on('input:change', (colour: iro.Color) => perform(ctx, () => recolorpart(ctx, index, colour.hexString)));
   const close = byId(CLOSE_BUTTON);
   if (close) {
     close.onclick = () => {
@@ -102,17 +102,17 @@ export function toHex(colour: string): string | null {
  * Recolours part `index` of the selected group. With no group selected, or a
  * group without that part, nothing changes and no checkpoint is taken.
  */
-export function recolorpart(ctx: EditorContext, index: number, colour: string): void {
+export function recolorpart(ctx: EditorContext, index: number, colour: string): Changed {
   const hex = toHex(colour);
   if (hex === null) {
     console.warn(`Part ${index} was not recoloured: "${colour}" is not a colour.`);
-    return;
+    return false;
   }
   const group = ctx.canvas.getActiveObject();
-  if (!group || group.type !== 'group' || !hasParts(group)) return;
+  if (!group || group.type !== 'group' || !hasParts(group)) return false;
   const part = group.getObjects()[index];
   // A part kept inert (of a kind the editor cannot draw) is written back as it came; it has no colour to change.
-  if (!part || part instanceof InertObject) return;
+  if (!part || part instanceof InertObject) return false;
   part.set('fill', hex);
   // The group draws from its cache. fabric marks it stale when a part's fill changes;
   // say so explicitly too, so a missed mark can never leave the old colour on screen.
@@ -120,5 +120,5 @@ export function recolorpart(ctx: EditorContext, index: number, colour: string): 
   const button = buttonOf(index);
   if (button) button.style.backgroundColor = hex;
   ctx.canvas.requestRenderAll();
-  save(ctx);
+  return true;
 }

@@ -9,12 +9,14 @@
  * when it becomes the selected one. An event that would only repeat what the
  * object already holds (the change an edit box reports on losing focus after
  * typing, the key release that follows a slider's keyboard step) writes
- * nothing, so it adds no empty history step. After each write the view is
- * shown again, so every control agrees with the object (a radio just chosen
- * and the alignment buttons' look among them).
+ * nothing, so it adds no empty history step. Each write goes through the
+ * invoker, which takes its checkpoint and shows the view again, so every
+ * control agrees with the object (a radio just chosen and the alignment
+ * buttons' look among them).
  */
 import { BINDINGS, isBindingName, type BindingName } from '../commands/bindings';
 import type { CanvasControls } from '../commands/controls';
+import { perform } from '../core/operations';
 
 export type BoundControl = HTMLInputElement | HTMLTextAreaElement | HTMLSelectElement;
 
@@ -66,11 +68,10 @@ export function collectBindings(root: ParentNode): Bound[] {
   return bound;
 }
 
-/** Makes every bound control write through its setter; `written` runs after each write. */
-export function listenBindings(controls: CanvasControls, bound: readonly Bound[], written: () => void): void {
+/** Makes every bound control write through its setter. */
+export function listenBindings(controls: CanvasControls, bound: readonly Bound[]): void {
   const write = (entry: Bound, value: string | boolean): void => {
-    BINDINGS[entry.name].set(controls, value);
-    written();
+    perform(controls.ctx, () => BINDINGS[entry.name].set(controls, value));
   };
   for (const entry of bound) {
     const { control } = entry;

@@ -30,20 +30,23 @@ const FORM_INPUTS: Partial<Record<OperationName, () => string[]>> = {
   EditText: () => [fieldValue('edittextcontent')],
 };
 
+/** None of these changes the design. */
 export function screenOperations(ctx: EditorContext, view: ViewWriter): Pick<Operations, ScreenOperationName> {
   return {
     /** Fills the preview picture with the card as it is now. */
     showpreview: () => {
       const image = byId<HTMLImageElement>('previewimage');
       if (image) image.src = renderDataUrl(ctx.canvas);
+      return false;
     },
     /** Empties the add box before the add dialog opens. */
     eraseText: () => {
       const box = byId('addtextcontent');
       if (box instanceof HTMLTextAreaElement || box instanceof HTMLInputElement) box.value = '';
+      return false;
     },
-    closeTextMenu: () => view.hideMenu('textsidebar'),
-    closeImageMenu: () => view.hideMenu('imagesidebar'),
+    closeTextMenu: () => (view.hideMenu('textsidebar'), false),
+    closeImageMenu: () => (view.hideMenu('imagesidebar'), false),
   };
 }
 

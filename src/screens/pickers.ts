@@ -8,6 +8,7 @@ import iro from '@jaames/iro';
 import { OPEN_CLASS } from '../panels/dom';
 import { PICKER_START_COLOR } from '../contract/catalogues/swatches';
 import type { CanvasControls } from '../commands/controls';
+import { perform } from '../core/operations';
 
 const PICKER_WIDTH = 160;
 
@@ -37,8 +38,8 @@ function attachPicker(slot: HTMLElement, onPick: (color: string) => void): void 
  */
 export function attachPickers(root: ParentNode, controls: CanvasControls): void {
   const slots: [string, (color: string) => void][] = [
-    ['.picker', (color) => controls.pickFill(color)],
-    ['.bgpicker', (color) => controls.pickBackground(color)],
+    ['.picker', (color) => perform(controls.ctx, () => controls.pickFill(color))],
+    ['.bgpicker', (color) => perform(controls.ctx, () => controls.pickBackground(color))],
   ];
   for (const [selector, onPick] of slots) {
     for (const slot of root.querySelectorAll<HTMLElement>(selector)) {

@@ -272,6 +272,44 @@ describe('lit style and alignment buttons', () => {
   });
 });
 
+describe('the checkpoint owner', () => {
+  it.each<[string, string[], number]>([
+    ['showpreview', [], 0],
+    ['savemytemplate', [], 0],
+    ['downloadmain', ['jpeg'], 0],
+    ['eraseText', [], 0],
+    ['closeTextMenu', [], 0],
+    ['EditText', ['Grace'], 0],
+    ['EditText', ['Grace Kelly'], 1],
+    ['toggleItalic', [], 1],
+    ['setFill', ['#112233'], 1],
+    ['setBackgroundColor', ['#ffeedd'], 1],
+    ['deletecontent', [], 1],
+  ])('%s(%j) called through the operations table takes %i checkpoints', async (name, args, steps) => {
+    const s = await openDesign();
+    const { page } = s;
+    await tapObject(page, GRACE);
+    const before = await undoCount(page);
+    await page.evaluate(
+      ([op, list]) => ((window as unknown as EditorWindow).cardEditor.operations as unknown as Record<string, (...a: string[]) => unknown>)[op]!(...list),
+      [name, args] as const,
+    );
+    expect(await undoCount(page)).toBe(before + steps);
+    await s.close();
+  });
+
+  it('a new text reports no change at the tap and commits once when it lands', async () => {
+    const s = await openDesign();
+    const { page } = s;
+    const before = await undoCount(page);
+    const reported = await page.evaluate(() => (window as unknown as EditorWindow).cardEditor.operations.AddmyText('Hello'));
+    expect(reported).toBe(false);
+    await page.waitForFunction(() => (window as unknown as EditorWindow).cardEditor.context.canvas.getObjects().length === 4);
+    expect(await undoCount(page)).toBe(before + 1);
+    await s.close();
+  });
+});
+
 describe('sliders', () => {
   it('a drag from 20 to 80 writes the design once, on release, while the readout follows', async () => {
     const s = await openDesign();
