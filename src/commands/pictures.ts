@@ -12,7 +12,7 @@ import { afterStep } from '../core/history';
 import { commit } from '../core/operations';
 import { DesignImage } from '../document/fabric';
 import { loadPicture } from '../document/pictures';
-import { downscaledSize, photoLocation, photoNameProblem, placedPictureScale } from './values';
+import { downscaledSize, photoLocation, photoNameProblem, placePictureOn } from './values';
 
 /** Where the host's files are served; the photo folder is `Photos` inside it. */
 export const HOST_FILES_BASE: string = (import.meta.env.VITE_HOST_FILES_BASE as string | undefined) || '/hostfiles/';
@@ -23,22 +23,19 @@ const KEPT_QUALITY = 0.85;
 
 /** Places a loaded picture with the placed-picture fields; it is appended, not selected. */
 export function placePicture(ctx: EditorContext, element: HTMLImageElement, location: string): DesignImage {
+  const placement = placePictureOn({ width: element.naturalWidth, height: element.naturalHeight }, { width: ctx.canvas.getWidth(), height: ctx.canvas.getHeight() });
   const picture = new DesignImage(element, {
-    left: 80,
-    top: 80,
+    left: placement.left,
+    top: placement.top,
     originX: 'center',
     originY: 'center',
     angle: 0,
     padding: 20,
-    minScaleLimit: 0.1,
+    minScaleLimit: placement.minScaleLimit,
     centeredScaling: true,
   });
   picture.location = location;
-  const scale = placedPictureScale(
-    { width: picture.width, height: picture.height },
-    { width: ctx.canvas.getWidth(), height: ctx.canvas.getHeight() },
-  );
-  picture.set({ scaleX: scale, scaleY: scale });
+  picture.set({ scaleX: placement.scale, scaleY: placement.scale });
   picture.setCoords();
   ctx.canvas.add(picture);
   commit(ctx);

@@ -90,22 +90,40 @@ export function photoLocation(base: string, name: string): string {
 
 export const PLACED_PICTURE_SCALE = 0.19;
 
+/** Where a placed picture's centre goes when the card has room for it there. */
+export const PLACED_PICTURE_CENTRE = 80;
+/** The least scale a placed picture can be given by the user, unless it is placed smaller. */
+export const PLACED_PICTURE_MIN_SCALE = 0.1;
+
+export interface Placement {
+  scale: number;
+  /** The picture's centre. */
+  left: number;
+  top: number;
+  /** Below the placed scale, so the size slider can still make the picture smaller. */
+  minScaleLimit: number;
+}
+
 /**
- * The scale of a placed picture: the usual 0.19 when the picture then fits on
- * the card, otherwise the scale at which it fills half of the card's width or
- * height, whichever is reached first (a phone photo at 0.19 is several times
- * the card).
+ * Where and how large a placed picture lands: the usual 0.19 about the usual
+ * centre when it then fits on the card, otherwise the scale at which it fills
+ * half of the card's width or height, whichever is reached first (a phone
+ * photo at 0.19 is several times the card); in both cases its centre moves in
+ * just far enough for the whole picture to lie on the card.
  */
-export function placedPictureScale(
-  picture: { width: number; height: number },
-  card: { width: number; height: number },
-): number {
+export function placePictureOn(picture: { width: number; height: number }, card: { width: number; height: number }): Placement {
   const { width, height } = picture;
-  if (!(width > 0 && height > 0)) return PLACED_PICTURE_SCALE;
-  if (width * PLACED_PICTURE_SCALE <= card.width && height * PLACED_PICTURE_SCALE <= card.height) {
-    return PLACED_PICTURE_SCALE;
+  let scale = PLACED_PICTURE_SCALE;
+  if (width > 0 && height > 0 && !(width * scale <= card.width && height * scale <= card.height)) {
+    scale = Math.min(card.width / 2 / width, card.height / 2 / height);
   }
-  return Math.min(card.width / 2 / width, card.height / 2 / height);
+  const inside = (half: number, side: number) => Math.min(Math.max(PLACED_PICTURE_CENTRE, half), Math.max(half, side - half));
+  return {
+    scale,
+    left: width > 0 ? inside((width * scale) / 2, card.width) : PLACED_PICTURE_CENTRE,
+    top: height > 0 ? inside((height * scale) / 2, card.height) : PLACED_PICTURE_CENTRE,
+    minScaleLimit: scale < PLACED_PICTURE_MIN_SCALE ? scale / 4 : PLACED_PICTURE_MIN_SCALE,
+  };
 }
 
 /** Size of a picked picture after downscaling so its long side is at most `limit`; never enlarged. */

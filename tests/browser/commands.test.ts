@@ -6,6 +6,7 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
+import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
 import { DIST, FIXTURES, fixture, type HostValues, type OpenOptions, type OpenedScreen, type EditorWindow } from '../support/browser';
 import { dragSlider, objectCentre, settle, tapObject, undoCount } from '../support/input';
@@ -678,6 +679,52 @@ describe('pictures', () => {
     expect(await count(page)).toBe(objects + 1);
     await context.close();
   });
+});
+
+describe('pictures placed from the photo folder', () => {
+  it.each([['indexlandscape'], ['indexportrait'], ['indexorientation'], ['indexlandscapesaved'], ['indexportraitsaved'], ['indexorientationsaved']])(
+    '%s: small, large and tall pictures each land wholly on the card',
+    async (screen) => {
+      const sizes = [
+        [300, 300],
+        [4000, 3000],
+        [100, 4000],
+      ] as const;
+      const pictures = new Map<string, Buffer>(
+        await Promise.all(
+          sizes.map(async ([width, height]) => {
+            const body = await sharp({ create: { width, height, channels: 3, background: '#c9a27a' } }).png().toBuffer();
+            return [`p-${width}x${height}.png`, body] as const;
+          }),
+        ),
+      );
+      const opened = await session.open(screen, { document: '{"version":"3.6.3","objects":[]}' }, {
+        prepare: async (page) => {
+          await page.route('**/hostfiles/Photos/**', (route) => {
+            const body = pictures.get(new URL(route.request().url()).pathname.split('/').pop()!);
+            return body ? route.fulfill({ contentType: 'image/png', body }) : route.fulfill({ status: 404 });
+          });
+        },
+      });
+      for (const name of pictures.keys()) {
+        const placed = await opened.page.evaluate(async (name) => {
+          const { canvas } = (window as unknown as EditorWindow).cardEditor.context;
+          const before = canvas.getObjects().length;
+          (window as unknown as { addcustomlogo(n: string): void }).addcustomlogo(name);
+          while (canvas.getObjects().length === before) await new Promise((r) => setTimeout(r, 10));
+          const picture = canvas.getObjects().at(-1)!;
+          const box = picture.getBoundingRect();
+          return { box, card: { width: canvas.getWidth(), height: canvas.getHeight() }, scale: picture.scaleX, least: picture.minScaleLimit };
+        }, name);
+        expect(placed.box.left, name).toBeGreaterThanOrEqual(-0.5);
+        expect(placed.box.top, name).toBeGreaterThanOrEqual(-0.5);
+        expect(placed.box.left + placed.box.width, name).toBeLessThanOrEqual(placed.card.width + 0.5);
+        expect(placed.box.top + placed.box.height, name).toBeLessThanOrEqual(placed.card.height + 0.5);
+        expect(placed.least, name).toBeLessThanOrEqual(placed.scale);
+      }
+      await opened.close();
+    },
+  );
 });
 
 describe('binding check at start', () => {

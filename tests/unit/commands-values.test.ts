@@ -8,7 +8,7 @@ import {
   nextDecoration,
   photoLocation,
   photoNameProblem,
-  placedPictureScale,
+  placePictureOn,
   toPercent,
   toggledFontStyle,
   toggledWeight,
@@ -111,17 +111,43 @@ describe('names of photo-folder pictures', () => {
   });
 });
 
-describe('size of a placed picture', () => {
-  const card = { width: 374, height: 249 };
+describe('a placed picture', () => {
+  const landscape = { width: 374, height: 249 };
+  const upright = { width: 345, height: 480 };
+  /** The picture's box on the card, from its centre. */
+  const box = (picture: { width: number; height: number }, p: ReturnType<typeof placePictureOn>) => ({
+    left: p.left - (picture.width * p.scale) / 2,
+    top: p.top - (picture.height * p.scale) / 2,
+    right: p.left + (picture.width * p.scale) / 2,
+    bottom: p.top + (picture.height * p.scale) / 2,
+  });
 
-  it('keeps 0.19 when the picture then fits on the card', () => {
-    expect(placedPictureScale({ width: 1000, height: 750 }, card)).toBe(0.19);
+  it('keeps 0.19 about the usual centre, and the usual least scale, when the picture then fits there', () => {
+    expect(placePictureOn({ width: 300, height: 300 }, landscape)).toEqual({ scale: 0.19, left: 80, top: 80, minScaleLimit: 0.1 });
   });
 
   it('fits a phone photo into half the card instead', () => {
-    const scale = placedPictureScale({ width: 4000, height: 3000 }, card);
-    expect(4000 * scale).toBeCloseTo(166, 0);
-    expect(3000 * scale).toBeCloseTo(124.5, 5);
+    const placed = placePictureOn({ width: 4000, height: 3000 }, landscape);
+    expect(4000 * placed.scale).toBeCloseTo(166, 0);
+    expect(3000 * placed.scale).toBeCloseTo(124.5, 5);
+    // The size slider can still make it smaller.
+    expect(placed.minScaleLimit).toBeLessThan(placed.scale);
+  });
+
+  it.each([
+    [300, 300],
+    [1000, 750],
+    [4000, 3000],
+    [100, 4000],
+    [4000, 100],
+  ])('a %i x %i picture lies wholly on either card', (width, height) => {
+    for (const card of [landscape, upright]) {
+      const b = box({ width, height }, placePictureOn({ width, height }, card));
+      expect(b.left).toBeGreaterThanOrEqual(0);
+      expect(b.top).toBeGreaterThanOrEqual(0);
+      expect(b.right).toBeLessThanOrEqual(card.width + 1e-9);
+      expect(b.bottom).toBeLessThanOrEqual(card.height + 1e-9);
+    }
   });
 
   it('reduces picked pictures to a long side of the limit, never enlarging', () => {
