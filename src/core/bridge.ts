@@ -25,14 +25,36 @@ const detachedBridge: Required<Omit<HostBridge, 'importphoto' | 'savedraft' | 's
 
 type AnyCall = (...args: unknown[]) => unknown;
 
+/** A host's failure is told once, as what it means for the card; the call then answers as an absent one. */
+function failed(name: string, error: unknown): void {
+  const reason = error instanceof Error ? error.message : String(error);
+  console.error(`The host bridge's ${name} failed (${reason}); it is treated as absent.`);
+}
+
 export function readBridge(global: { Android?: unknown } = globalThis as { Android?: unknown }): HostBridge {
-  const candidate = global.Android;
+  let candidate: unknown;
+  try {
+    candidate = global.Android;
+  } catch (error) {
+    failed('object', error);
+    return detachedBridge;
+  }
   if (candidate === undefined || candidate === null || typeof candidate !== 'object') {
     console.warn('No host bridge: the page has no Android object, so the card starts empty and nothing is stored.');
     return detachedBridge;
   }
   const host = candidate as Partial<Record<keyof HostBridge, unknown>>;
-  const missing = BRIDGE_OPERATIONS.filter((name) => typeof host[name] !== 'function');
+  // A property that cannot even be read is an operation the host does not offer.
+  const operation = (name: keyof HostBridge): AnyCall | undefined => {
+    try {
+      const fn = host[name];
+      return typeof fn === 'function' ? (fn as AnyCall) : undefined;
+    } catch (error) {
+      failed(name, error);
+      return undefined;
+    }
+  };
+  const missing = BRIDGE_OPERATIONS.filter((name) => operation(name) === undefined);
   if (missing.length > 0) {
     console.warn(`The host bridge lacks ${missing.join(', ')}; those calls do nothing.`);
   }
@@ -42,9 +64,15 @@ export function readBridge(global: { Android?: unknown } = globalThis as { Andro
   const call =
     <K extends keyof typeof detachedBridge>(name: K) =>
     (...args: Parameters<HostBridge[K]>): ReturnType<HostBridge[K]> => {
-      const fn = host[name];
-      if (typeof fn !== 'function') return (detachedBridge[name] as AnyCall)(...args) as ReturnType<HostBridge[K]>;
-      return (fn as AnyCall).apply(candidate, args) as ReturnType<HostBridge[K]>;
+      const absent = () => (detachedBridge[name] as AnyCall)(...args) as ReturnType<HostBridge[K]>;
+      const fn = operation(name);
+      if (!fn) return absent();
+      try {
+        return fn.apply(candidate, args) as ReturnType<HostBridge[K]>;
+      } catch (error) {
+        failed(name, error);
+        return absent();
+      }
     };
   const bridge: HostBridge = {
     getlogojson: call('getlogojson'),
@@ -56,17 +84,22 @@ export function readBridge(global: { Android?: unknown } = globalThis as { Andro
     exportJpeg: call('exportJpeg'),
     exportPdf: call('exportPdf'),
   };
-  if (typeof host.importphoto === 'function') {
-    const importphoto = host.importphoto as AnyCall;
-    bridge.importphoto = (base64, mimeType) => void importphoto.call(candidate, base64, mimeType);
-  }
-  if (typeof host.savedraft === 'function') {
-    const savedraft = host.savedraft as AnyCall;
-    bridge.savedraft = (document) => void savedraft.call(candidate, document);
-  }
-  if (typeof host.saveprint === 'function') {
-    const saveprint = host.saveprint as AnyCall;
-    bridge.saveprint = (svg) => void saveprint.call(candidate, svg);
-  }
+  const optional = (name: 'importphoto' | 'savedraft' | 'saveprint'): AnyCall | undefined => {
+    const fn = operation(name);
+    if (!fn) return undefined;
+    return (...args: unknown[]) => {
+      try {
+        fn.apply(candidate, args);
+      } catch (error) {
+        failed(name, error);
+      }
+    };
+  };
+  const importphoto = optional('importphoto');
+  if (importphoto) bridge.importphoto = (base64, mimeType) => importphoto(base64, mimeType);
+  const savedraft = optional('savedraft');
+  if (savedraft) bridge.savedraft = (document) => savedraft(document);
+  const saveprint = optional('saveprint');
+  if (saveprint) bridge.saveprint = (svg) => saveprint(svg);
   return bridge;
 }

@@ -76,4 +76,6 @@ classRegistry.setClass(DesignPattern, 'pattern');
 
 FabricObject.ownDefaults.originX = 'left';
 FabricObject.ownDefaults.originY = 'top';
+// A side handle dragged past the opposite side would mirror the object; it stops at the side instead.
+FabricObject.ownDefaults.lockScalingFlip = true;
 FabricObject.customProperties = [...EXTRA_KEYS, ...CARRIED_KEYS];

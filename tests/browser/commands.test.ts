@@ -9,7 +9,7 @@ import type { Page } from 'playwright-core';
 import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
 import { DIST, FIXTURES, fixture, type HostValues, type OpenOptions, type OpenedScreen, type EditorWindow } from '../support/browser';
-import { dragSlider, objectCentre, settle, tapObject, undoCount } from '../support/input';
+import { cardPoint, dragSlider, objectCentre, settle, tapObject, undoCount } from '../support/input';
 import { useEditor } from '../support/session';
 
 const session = useEditor();
@@ -678,6 +678,44 @@ describe('pictures', () => {
     expect(requests.filter((path) => path.includes('hostfiles') || path.includes('x.png'))).toEqual(['/hostfiles/Photos/missing.png']);
     expect(await count(page)).toBe(objects + 1);
     await context.close();
+  });
+});
+
+describe('handles', () => {
+  it.each([['ml'], ['mr'], ['mt'], ['bl']] as const)('dragging the %s handle past the opposite side never mirrors the object', async (control) => {
+    const opened = await session.open('indexportraitsaved', { document: DESIGN });
+    const index = await opened.page.evaluate(() => {
+      const { canvas } = (window as unknown as EditorWindow).cardEditor.context;
+      const i = canvas.getObjects().findIndex((o) => o.type === 'text' && o.selectable);
+      canvas.setActiveObject(canvas.getObjects()[i]!);
+      canvas.renderAll();
+      return i;
+    });
+    const { from, across } = await opened.page.evaluate(
+      ({ i, control }) => {
+        const object = (window as unknown as EditorWindow).cardEditor.context.canvas.getObjects()[i]!;
+        object.setCoords();
+        const c = object.oCoords[control]!;
+        const centre = object.getCenterPoint();
+        // Three times as far beyond the centre as the handle is before it.
+        return { from: { x: c.x, y: c.y }, across: { x: centre.x + 3 * (centre.x - c.x), y: centre.y + 3 * (centre.y - c.y) } };
+      },
+      { i: index, control },
+    );
+    const start = await cardPoint(opened.page, from);
+    const end = await cardPoint(opened.page, across);
+    await opened.page.mouse.move(start.x, start.y);
+    await opened.page.mouse.down();
+    await opened.page.mouse.move(end.x, end.y, { steps: 12 });
+    await opened.page.mouse.up();
+    const after = await opened.page.evaluate((i) => {
+      const o = (window as unknown as EditorWindow).cardEditor.context.canvas.getObjects()[i]!;
+      return { scaleX: o.scaleX, scaleY: o.scaleY, flipX: o.flipX, flipY: o.flipY };
+    }, index);
+    expect(after.scaleX).toBeGreaterThan(0);
+    expect(after.scaleY).toBeGreaterThan(0);
+    expect([after.flipX, after.flipY]).toEqual([false, false]);
+    await opened.close();
   });
 });
 

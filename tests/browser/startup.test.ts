@@ -77,6 +77,43 @@ describe('bad host input', () => {
   });
 
   it.each([
+    ['getlogojson', 'indexportrait', 0],
+    // Without a number the photo goes to the layout's fallback spot, as for any number the table lacks.
+    ['gettemplatenumber', 'indexportrait', 'template and photo'],
+    ['getlogosrc', 'indexportrait', 'template'],
+    ['loadJSONFromFolder', 'indexportraitsaved', 0],
+    ['every property read', 'indexportrait', 0],
+  ] as const)('a bridge whose %s throws leaves a working screen, with one diagnostic', async (name, screen, objects) => {
+    // Runs after the test host is installed: its operation (or every read of the bridge) throws.
+    const breaking =
+      name === 'every property read'
+        ? `window.Android = new Proxy({}, { get() { throw new Error('bridge gone'); } });`
+        : `window.Android.${name} = () => { throw new Error('bridge gone'); };`;
+    const opened = await session.open(
+      screen,
+      { document: portrait, templatenumber: 11, logosrc: '/fixtures/photo-4x3.png' },
+      {
+        prepare: async (page) => {
+          await page.addInitScript({ content: breaking });
+        },
+      },
+    );
+    const count = () => opened.page.evaluate(() => (window as unknown as EditorWindow).cardEditor.context.canvas.getObjects().length);
+    const shown = await count();
+    const template = (JSON.parse(portrait) as { objects: unknown[] }).objects.length;
+    expect(shown).toBe(objects === 'template' ? template : objects === 'template and photo' ? template + 1 : objects);
+    const failures = opened.logs.filter((line) => line.includes('failed (bridge gone)'));
+    expect(failures.length).toBeGreaterThanOrEqual(1);
+    if (name !== 'every property read') expect(failures).toEqual([`The host bridge's ${name} failed (bridge gone); it is treated as absent.`]);
+    // Still editable: a shape lands and takes its checkpoint.
+    await opened.page.evaluate(() => (window as unknown as EditorWindow).cardEditor.operations.addShape('5', '0.1'));
+    await opened.page.waitForFunction((n) => (window as unknown as EditorWindow).cardEditor.context.canvas.getObjects().length === n + 1, shown);
+    expect(await opened.page.evaluate(() => (window as unknown as EditorWindow).cardEditor.history().undo.length)).toBe(1);
+    expect(opened.logs.filter((line) => line.startsWith('pageerror'))).toEqual([]);
+    await opened.close();
+  });
+
+  it.each([
     ['empty text', ''],
     ['not JSON', '{"version": "3.6.3", "objects": [}'],
     ['objects not a list', '{"objects": 7}'],
