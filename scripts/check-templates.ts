@@ -85,8 +85,9 @@ interface Drawn {
 }
 
 /** The editor's drawing of one template as a phone at three device pixels per card unit shows it, with its texts. */
-async function drawInEditor(browser: Browser, server: StaticServer, t: TemplateEntry): Promise<Drawn> {
-  const text = await readFile(join(DIST, t.document), 'utf8');
+async function drawInEditor(browser: Browser, server: StaticServer, t: TemplateEntry, edit?: (document: string) => string): Promise<Drawn> {
+  const shipped = await readFile(join(DIST, t.document), 'utf8');
+  const text = edit ? edit(shipped) : shipped;
   const screen = await openScreen(browser, server, SCREEN[t.layout], { document: text, templatenumber: t.number, logosrc: '' }, { deviceScaleFactor: 3 });
   try {
     await screen.ready();
@@ -229,13 +230,13 @@ function textOffset(preview: Buffer, editor: Buffer, width: number, height: numb
 }
 
 /** Compares the editor's drawing of one template with its gallery preview, and its measured texts with the design's. */
-async function compareOne(browser: Browser, server: StaticServer, t: TemplateEntry, design: TemplateDesign, measurer: TextMeasurer): Promise<Difference[]> {
+async function compareOne(browser: Browser, server: StaticServer, t: TemplateEntry, design: TemplateDesign, measurer: TextMeasurer, edit?: (document: string) => string): Promise<Difference[]> {
   const meta = await sharp(join(DIST, t.preview)).metadata();
   const width = meta.width ?? 0;
   const height = meta.height ?? 0;
   const canvas = CANVAS[t.layout];
   const k = width / canvas.width;
-  const drawn = await drawInEditor(browser, server, t);
+  const drawn = await drawInEditor(browser, server, t, edit);
   const [preview, editor] = await Promise.all([rgb(join(DIST, t.preview), width, height, true), rgb(drawn.png, width, height, true)]);
   const photo = photoBox(t);
   // Two units around it too: the sample photo's edge and the slot's frame blend there.
@@ -267,7 +268,8 @@ async function compareOne(browser: Browser, server: StaticServer, t: TemplateEnt
       differences.push({ box: x.box, pixels: 0, strongest: 0, near: `"${x.text}" is ${x.width.toFixed(1)} wide in the editor, ${advance.toFixed(1)} in the design` });
     }
   }
-  if (differences.length) await writeComparison(t, width, height, join(DIST, t.preview), drawn.png, preview, editor);
+  // Pictures for review show the shipped templates, not an edited one.
+  if (differences.length && !edit) await writeComparison(t, width, height, join(DIST, t.preview), drawn.png, preview, editor);
   return differences;
 }
 
@@ -309,11 +311,15 @@ async function eachLimited<T, R>(items: readonly T[], limit: number, work: (item
   return results;
 }
 
-/**
- * Checks the given templates (all by default): editor against gallery and art against margins. Uses the
- * given browser and server of dist/, or starts its own.
- */
-export async function checkTemplates(entries: readonly TemplateEntry[] = ALL_TEMPLATES, running?: { browser: Browser; server: StaticServer }): Promise<TemplateReport[]> {
+export interface CheckOptions {
+  /** A browser and a server of dist/ to use; without them the check starts its own. */
+  readonly running?: { browser: Browser; server: StaticServer };
+  /** Changes a template's document before the editor opens it, for showing what the check catches. */
+  readonly edit?: (document: string, entry: TemplateEntry) => string;
+}
+
+/** Checks the given templates (all by default): editor against gallery and art against margins. */
+export async function checkTemplates(entries: readonly TemplateEntry[] = ALL_TEMPLATES, { running, edit }: CheckOptions = {}): Promise<TemplateReport[]> {
   const fontFiles = await prepareFontFiles(join(ROOT, 'node_modules', '.cache', 'card-templates'));
   const measurer = new TextMeasurer(fontFiles);
   const designs = new Map(designTemplates(measurer).map((d) => [d.stem, d]));
@@ -324,7 +330,8 @@ export async function checkTemplates(entries: readonly TemplateEntry[] = ALL_TEM
       const stem = stemOf(t);
       const design = designs.get(stem);
       if (!design) throw new Error(`no design for ${stem}`);
-      return { stem, differences: await compareOne(browser, server, t, design, measurer), margin: artOutsideMargin(design) };
+      const editOne = edit ? (document: string) => edit(document, t) : undefined;
+      return { stem, differences: await compareOne(browser, server, t, design, measurer, editOne), margin: artOutsideMargin(design) };
     });
   } finally {
     if (!running) {
