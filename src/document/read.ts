@@ -75,7 +75,8 @@ function eachKnown(entries: readonly unknown[], visit: (entry: Entry, kind: Obje
     const verdict = classify(entry, depth);
     if (!('kind' in verdict)) continue;
     visit(entry as Entry, verdict.kind);
-    if (verdict.kind === 'group') eachKnown((entry as Entry).objects as unknown[], visit, depth + 1);
+    const parts = OBJECT_KINDS[verdict.kind].parts?.(entry as Entry);
+    if (parts) eachKnown(parts, visit, depth + 1);
   }
 }
 

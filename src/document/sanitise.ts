@@ -477,12 +477,9 @@ export function applyRule(rule: Rule, value: unknown, where: string, reading: Re
       notes.add(where, `${number} is a scale too small to be written; set to ${Math.sign(number) * LIMITS.minScale}`);
       return Math.sign(number) * LIMITS.minScale;
     }
-    case 'angle': {
-      const number = repairNumber(value, -Number.MAX_VALUE, Number.MAX_VALUE, where, notes);
-      if (number === undefined || Math.abs(number) <= 360) return number;
-      notes.add(where, `${number} degrees is more than a turn; set to ${(number % 360) + 0}`);
-      return (number % 360) + 0;
-    }
+    // Any finite angle: more than a turn draws as its remainder does, so it is kept as read.
+    case 'angle':
+      return repairNumber(value, -Number.MAX_VALUE, Number.MAX_VALUE, where, notes);
     case 'boolean':
       return repairBoolean(value, where, notes);
     case 'enum':

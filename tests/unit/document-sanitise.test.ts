@@ -60,7 +60,8 @@ const REPAIRED: [string, SanitisedDocument, RegExp[]][] = [
     },
     [/path\[1\]\[1\]: Infinity is not a finite number; set to 0/, /left: Infinity is not a finite number/, /top: -Infinity/],
   ],
-  ['far-coordinates', { objects: [{ type: 'text', text: 'far', left: 100_000, top: -100_000, angle: 5 }], background: '' }, [/left: 1000000000000 is outside/]],
+  // More than a turn draws as its remainder does: kept as read.
+  ['far-coordinates', { objects: [{ type: 'text', text: 'far', left: 100_000, top: -100_000, angle: 725 }], background: '' }, [/left: 1000000000000 is outside/]],
   [
     'bad-sizes-and-scales',
     { objects: [{ type: 'image', src: 'missing/p.png', scaleX: 0.5, scaleY: 0, flipX: true }], background: '' },
@@ -163,7 +164,7 @@ describe('hostile documents are repaired, never refused, never polluting', () =>
     const inert = { type: 'star', points: [Number.NaN, Infinity, -Infinity, -0, undefined] };
     const { document } = sanitiseDocument({ objects: [entry, inert] });
     // A scale that the writer would round to 0 but the library would not draw at 0 becomes the least it keeps.
-    expect(document.objects).toEqual([{ type: 'text', text: 'x', top: 0, angle: 0, scaleY: 0.0001, flipY: true }, { type: 'star', points: [0, MAX, -MAX, 0, null] }]);
+    expect(document.objects).toEqual([{ type: 'text', text: 'x', top: 0, angle: -720, scaleY: 0.0001, flipY: true }, { type: 'star', points: [0, MAX, -MAX, 0, null] }]);
     expect(Object.is((document.objects[0] as { top: number }).top, 0)).toBe(true);
   });
 });

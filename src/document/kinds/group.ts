@@ -45,6 +45,7 @@ export const GROUP: ObjectKindModule = {
   size: boxSize,
   structural: ['objects'],
   panel: 'svggroupsidebar',
+  parts: (entry) => entry.objects as unknown[],
   build: buildGroup,
   write(entry, _raw, object, part) {
     entry.objects = (object as Group).getObjects().map(part).filter((e) => e !== undefined);

@@ -39,6 +39,8 @@ export interface ObjectKindModule extends KindRules {
   readonly structural: readonly string[];
   readonly panel: KindPanelName;
   needs?(entry: Entry): KindNeeds;
+  /** The entries inside an entry of the kind (a group's parts), each read one group deeper. */
+  parts?(entry: Entry): readonly unknown[];
   /** The canvas object for a repaired entry's fields (the extras are kept by the reader); may throw. */
   build(fields: Entry, context: BuildContext): Promise<FabricObject>;
   /**
