@@ -16,6 +16,7 @@ const LAYERS = {
   panels: ['contract', 'document', 'core'],
   commands: ['contract', 'document', 'core'],
   screens: ['contract', 'document', 'core', 'panels', 'commands', 'i18n'],
+  touch: ['contract', 'document', 'core', 'panels', 'commands', 'i18n'],
   // app, the composition root, may import every layer.
 };
 

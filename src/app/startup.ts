@@ -6,6 +6,7 @@
  */
 import '../document/fabric';
 import { commandOperations, controlsOf } from '../commands';
+import { attachTouch } from '../touch';
 import type { EditorGlobals } from '../contract/bridge';
 import { SCREENS, canvasSize, type ScreenId } from '../contract/screens';
 import { readBridge } from '../core/bridge';
@@ -139,6 +140,7 @@ export function startEditor(screen: ScreenId): StartedEditor {
   followFontDialog(ctx);
   attachFileField(ctx);
   view.show('changed');
+  attachTouch(ctx);
 
   // Offered to hosts, which reach them by evaluating script in the web view; no control calls them.
   const globals: EditorGlobals = {

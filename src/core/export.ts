@@ -66,11 +66,25 @@ export function renderDataUrl(canvas: Canvas): string {
   const design = designOf(canvas);
   const last = encoded.get(canvas);
   if (last && last.ratio === ratio && sameDesign(last, design)) return last.url;
-  const url = showsDesign(canvas, design, ratio)
-    ? canvas.lowerCanvasEl.toDataURL('image/png')
-    : canvas.toDataURL({ format: 'png', multiplier: ratio, enableRetinaScaling: false });
+  const url = showsDesign(canvas, design, ratio) ? canvas.lowerCanvasEl.toDataURL('image/png') : drawAtFit(canvas, ratio);
   encoded.set(canvas, { ...design, ratio, url });
   return url;
+}
+
+/**
+ * The card drawn afresh at the given ratio, at fit whatever the view's zoom
+ * and pan: the view is how the user looks at the card, not part of it.
+ */
+function drawAtFit(canvas: Canvas, ratio: number): string {
+  const view = canvas.viewportTransform;
+  // Assigned rather than set: setting would recompute every object's handles twice for nothing.
+  canvas.viewportTransform = [1, 0, 0, 1, 0, 0];
+  try {
+    return canvas.toDataURL({ format: 'png', multiplier: ratio, enableRetinaScaling: false });
+  } finally {
+    canvas.viewportTransform = view;
+    canvas.calcViewportBoundaries();
+  }
 }
 
 export function toPayload(dataUrl: string): ImagePayload {

@@ -33,6 +33,7 @@ export const ENGLISH = {
   addyourimage: 'Add Image',
   background: 'Background',
   rotate: 'Rotate',
+  fitview: 'Whole card',
 } as const;
 
 export type MessageKey = keyof typeof ENGLISH;

@@ -117,7 +117,7 @@ describe('translation tables', () => {
     expect(isLanguageCode('toString')).toBe(false);
   });
 
-  it.each(TABLE_CODES)('%s: all 29 keys, trimmed plain text in its own script', (code) => {
+  it.each(TABLE_CODES)('%s: every key, trimmed plain text in its own script', (code) => {
     const table: Record<string, string> = TABLES[code];
     expect(Object.keys(table).sort()).toEqual(KEYS);
     for (const key of KEYS as MessageKey[]) {

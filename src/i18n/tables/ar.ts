@@ -31,6 +31,7 @@ const table: Messages = {
   addyourimage: 'إضافة صورة',
   background: 'الخلفية',
   rotate: 'تدوير',
+  fitview: 'البطاقة كاملة',
 };
 
 export default table;

@@ -31,6 +31,7 @@ const table: Messages = {
   addyourimage: 'Добави снимка',
   background: 'Фон',
   rotate: 'Завърти',
+  fitview: 'Цялата картичка',
 };
 
 export default table;

@@ -31,6 +31,7 @@ const table: Messages = {
   addyourimage: 'Přidat obrázek',
   background: 'Pozadí',
   rotate: 'Otočit',
+  fitview: 'Celá karta',
 };
 
 export default table;

@@ -31,6 +31,7 @@ const table: Messages = {
   addyourimage: 'Tilføj billede',
   background: 'Baggrund',
   rotate: 'Roter',
+  fitview: 'Hele kortet',
 };
 
 export default table;

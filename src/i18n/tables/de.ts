@@ -31,6 +31,7 @@ const table: Messages = {
   addyourimage: 'Bild hinzufügen',
   background: 'Hintergrund',
   rotate: 'Drehen',
+  fitview: 'Ganze Karte',
 };
 
 export default table;

@@ -31,6 +31,7 @@ const table: Messages = {
   addyourimage: 'Προσθήκη εικόνας',
   background: 'Φόντο',
   rotate: 'Περιστροφή',
+  fitview: 'Ολόκληρη η κάρτα',
 };
 
 export default table;

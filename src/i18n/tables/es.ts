@@ -31,6 +31,7 @@ const table: Messages = {
   addyourimage: 'Añadir imagen',
   background: 'Fondo',
   rotate: 'Girar',
+  fitview: 'Tarjeta completa',
 };
 
 export default table;

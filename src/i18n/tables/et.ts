@@ -31,6 +31,7 @@ const table: Messages = {
   addyourimage: 'Lisa pilt',
   background: 'Taust',
   rotate: 'Pööra',
+  fitview: 'Kogu kaart',
 };
 
 export default table;

@@ -31,6 +31,7 @@ const table: Messages = {
   addyourimage: 'Lisää kuva',
   background: 'Tausta',
   rotate: 'Kierrä',
+  fitview: 'Koko kortti',
 };
 
 export default table;

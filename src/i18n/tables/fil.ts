@@ -31,6 +31,7 @@ const table: Messages = {
   addyourimage: 'Magdagdag ng larawan',
   background: 'Background',
   rotate: 'I-rotate',
+  fitview: 'Buong kard',
 };
 
 export default table;

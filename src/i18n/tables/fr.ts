@@ -32,6 +32,7 @@ const table: Messages = {
   addyourimage: 'Ajouter une image',
   background: 'Fond',
   rotate: 'Pivoter',
+  fitview: 'Carte entière',
 };
 
 export default table;

@@ -31,6 +31,7 @@ const table: Messages = {
   addyourimage: 'Dodaj sliku',
   background: 'Pozadina',
   rotate: 'Zakreni',
+  fitview: 'Cijela čestitka',
 };
 
 export default table;

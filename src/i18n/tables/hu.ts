@@ -31,6 +31,7 @@ const table: Messages = {
   addyourimage: 'Kép hozzáadása',
   background: 'Háttér',
   rotate: 'Forgatás',
+  fitview: 'Teljes kártya',
 };
 
 export default table;

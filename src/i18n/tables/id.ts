@@ -31,6 +31,7 @@ const table: Messages = {
   addyourimage: 'Tambahkan gambar',
   background: 'Latar belakang',
   rotate: 'Putar',
+  fitview: 'Seluruh kartu',
 };
 
 export default table;

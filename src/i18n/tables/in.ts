@@ -31,6 +31,7 @@ const table: Messages = {
   addyourimage: 'Tambah gambar',
   background: 'Latar',
   rotate: 'Putar',
+  fitview: 'Seluruh kartu',
 };
 
 export default table;

@@ -31,6 +31,7 @@ const table: Messages = {
   addyourimage: 'Bæta við mynd',
   background: 'Bakgrunnur',
   rotate: 'Snúa',
+  fitview: 'Allt kortið',
 };
 
 export default table;

@@ -31,6 +31,7 @@ const table: Messages = {
   addyourimage: 'Aggiungi immagine',
   background: 'Sfondo',
   rotate: 'Ruota',
+  fitview: 'Biglietto intero',
 };
 
 export default table;

@@ -31,6 +31,7 @@ const table: Messages = {
   addyourimage: '画像を追加',
   background: '背景',
   rotate: '回転',
+  fitview: 'カード全体',
 };
 
 export default table;

@@ -31,6 +31,7 @@ const table: Messages = {
   addyourimage: '이미지 추가',
   background: '배경',
   rotate: '회전',
+  fitview: '카드 전체',
 };
 
 export default table;

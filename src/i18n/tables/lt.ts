@@ -31,6 +31,7 @@ const table: Messages = {
   addyourimage: 'Pridėti vaizdą',
   background: 'Fonas',
   rotate: 'Pasukti',
+  fitview: 'Visa kortelė',
 };
 
 export default table;

@@ -31,6 +31,7 @@ const table: Messages = {
   addyourimage: 'Pievienot attēlu',
   background: 'Fons',
   rotate: 'Pagriezt',
+  fitview: 'Visa kartīte',
 };
 
 export default table;

@@ -31,6 +31,7 @@ const table: Messages = {
   addyourimage: 'Tambah imej',
   background: 'Latar belakang',
   rotate: 'Putar',
+  fitview: 'Seluruh kad',
 };
 
 export default table;

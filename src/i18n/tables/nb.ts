@@ -31,6 +31,7 @@ const table: Messages = {
   addyourimage: 'Legg til bilde',
   background: 'Bakgrunn',
   rotate: 'Roter',
+  fitview: 'Hele kortet',
 };
 
 export default table;

@@ -31,6 +31,7 @@ const table: Messages = {
   addyourimage: 'Afbeelding toevoegen',
   background: 'Achtergrond',
   rotate: 'Draaien',
+  fitview: 'Hele kaart',
 };
 
 export default table;

@@ -31,6 +31,7 @@ const table: Messages = {
   addyourimage: 'Dodaj obraz',
   background: 'Tło',
   rotate: 'Obróć',
+  fitview: 'Cała kartka',
 };
 
 export default table;

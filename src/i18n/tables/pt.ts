@@ -31,6 +31,7 @@ const table: Messages = {
   addyourimage: 'Adicionar imagem',
   background: 'Fundo',
   rotate: 'Girar',
+  fitview: 'Cartão inteiro',
 };
 
 export default table;

@@ -31,6 +31,7 @@ const table: Messages = {
   addyourimage: 'Adaugă imagine',
   background: 'Fundal',
   rotate: 'Rotește',
+  fitview: 'Toată felicitarea',
 };
 
 export default table;

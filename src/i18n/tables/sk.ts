@@ -31,6 +31,7 @@ const table: Messages = {
   addyourimage: 'Pridať obrázok',
   background: 'Pozadie',
   rotate: 'Otočiť',
+  fitview: 'Celá karta',
 };
 
 export default table;

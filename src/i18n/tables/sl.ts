@@ -31,6 +31,7 @@ const table: Messages = {
   addyourimage: 'Dodaj sliko',
   background: 'Ozadje',
   rotate: 'Zasukaj',
+  fitview: 'Celotna kartica',
 };
 
 export default table;

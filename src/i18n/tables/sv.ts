@@ -31,6 +31,7 @@ const table: Messages = {
   addyourimage: 'Lägg till bild',
   background: 'Bakgrund',
   rotate: 'Rotera',
+  fitview: 'Hela kortet',
 };
 
 export default table;

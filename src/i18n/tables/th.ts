@@ -31,6 +31,7 @@ const table: Messages = {
   addyourimage: 'เพิ่มรูปภาพ',
   background: 'พื้นหลัง',
   rotate: 'หมุน',
+  fitview: 'ทั้งการ์ด',
 };
 
 export default table;

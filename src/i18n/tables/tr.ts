@@ -31,6 +31,7 @@ const table: Messages = {
   addyourimage: 'Resim ekle',
   background: 'Arka plan',
   rotate: 'Döndür',
+  fitview: 'Kartın tamamı',
 };
 
 export default table;

@@ -31,6 +31,7 @@ const table: Messages = {
   addyourimage: 'Thêm ảnh',
   background: 'Nền',
   rotate: 'Xoay',
+  fitview: 'Toàn bộ thiệp',
 };
 
 export default table;

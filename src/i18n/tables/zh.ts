@@ -31,6 +31,7 @@ const table: Messages = {
   addyourimage: '添加图片',
   background: '背景',
   rotate: '旋转',
+  fitview: '整张卡片',
 };
 
 export default table;

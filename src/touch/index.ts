@@ -1,0 +1,47 @@
+/**
+ * Touch-first editing, attached once at start-up after the canvas and the
+ * controls: two-finger gestures on objects and on the view, and the view's
+ * fit control. Everything here changes the design only through the canvas's
+ * finished-change report (`object:modified`), whose first subscriber is the
+ * checkpoint.
+ */
+import { controlsOf } from '../commands';
+import type { EditorContext } from '../core/context';
+import { createI18n } from '../i18n/localizer';
+import { setDisplay } from '../panels/dom';
+import { attachGestures } from './gestures';
+import { CardView, attachFitControl } from './view';
+
+export { CardView } from './view';
+
+export interface TouchEditing {
+  view: CardView;
+}
+
+/**
+ * The bound controls show the selection's values again, and each slider's
+ * readout its slider's whole number, as a move of the slider itself shows it.
+ */
+function followValues(ctx: EditorContext): void {
+  controlsOf(ctx).refresh();
+  for (const slider of document.querySelectorAll<HTMLInputElement>('input[type="range"][data-readout]')) {
+    const readout = document.getElementById(slider.dataset.readout ?? '');
+    const shown = String(Math.round(Number(slider.value)));
+    if (readout && readout.textContent !== shown) readout.textContent = shown;
+  }
+}
+
+export function attachTouch(ctx: EditorContext): TouchEditing {
+  const { canvas } = ctx;
+  const view = new CardView(canvas);
+  attachGestures(canvas, view, {
+    changed: () => followValues(ctx),
+    // The drag's grid goes with the drag the gesture took over.
+    tookOver: () => setDisplay('grid', 'none'),
+  });
+  attachFitControl(view, createI18n(location.search).get('fitview'));
+  // A finished change by hand, handle or fingers shows its new values.
+  canvas.on('object:modified', () => followValues(ctx));
+  const touch: TouchEditing = { view };
+  return touch;
+}
