@@ -7,8 +7,9 @@
  * The canvas library follows one finger only: it starts a drag or a group
  * selection with the first and ignores the second. So the listeners here sit
  * on the window's capture phase, ahead of the library's: when a second
- * finger lands they undo the drag the first one began, keep the selection
- * the user had, and keep every move of the gesture from the library. The
+ * finger lands they undo the drag the first one began and keep the selection
+ * the user had; a listener at the canvas then keeps every touch of the
+ * gesture from the library (the page's own listeners still hear them). The
  * last lift still reaches the library, which ends its touch there, with
  * nothing left to finish. Moves are applied once per display frame; the
  * change ends in one `object:modified`, the road of every finished touch
@@ -191,8 +192,11 @@ export function attachGestures(canvas: Canvas, view: CardView, hooks: GestureHoo
   }
 
   const stop = (e: TouchEvent) => {
-    e.stopPropagation();
     if (e.cancelable) e.preventDefault();
+  };
+  /** Below the page's own listeners, at the canvas: the library never hears a touch the gesture holds. */
+  const withhold = (e: TouchEvent) => {
+    if (gesture || swallowing) e.stopPropagation();
   };
 
   const onStart = (e: TouchEvent): void => {
@@ -264,7 +268,11 @@ export function attachGestures(canvas: Canvas, view: CardView, hooks: GestureHoo
   window.addEventListener('touchmove', onMove, options);
   window.addEventListener('touchend', onEnd, options);
   window.addEventListener('touchcancel', onEnd, options);
+  canvas.wrapperEl.addEventListener('touchstart', withhold, options);
+  canvas.wrapperEl.addEventListener('touchmove', withhold, options);
   return () => {
+    canvas.wrapperEl.removeEventListener('touchstart', withhold, options);
+    canvas.wrapperEl.removeEventListener('touchmove', withhold, options);
     window.removeEventListener('touchstart', onStart, options);
     window.removeEventListener('touchmove', onMove, options);
     window.removeEventListener('touchend', onEnd, options);
