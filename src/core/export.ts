@@ -72,19 +72,32 @@ export function renderDataUrl(canvas: Canvas): string {
 }
 
 /**
- * The card drawn afresh at the given ratio, at fit whatever the view's zoom
- * and pan: the view is how the user looks at the card, not part of it.
+ * Runs `draw` with the card at fit whatever the view's zoom and pan: the
+ * view is how the user looks at the card, not part of it, so every render
+ * and the print art are made as at fit.
  */
-function drawAtFit(canvas: Canvas, ratio: number): string {
+export function atFit<T>(canvas: Canvas, draw: () => T): T {
   const view = canvas.viewportTransform;
+  const [a, b, c, d, e, f] = view;
+  if (a === 1 && b === 0 && c === 0 && d === 1 && e === 0 && f === 0) return draw();
   // Assigned rather than set: setting would recompute every object's handles twice for nothing.
   canvas.viewportTransform = [1, 0, 0, 1, 0, 0];
   try {
-    return canvas.toDataURL({ format: 'png', multiplier: ratio, enableRetinaScaling: false });
+    return draw();
   } finally {
     canvas.viewportTransform = view;
     canvas.calcViewportBoundaries();
   }
+}
+
+/** The card drawn afresh at the given ratio, at fit. */
+function drawAtFit(canvas: Canvas, ratio: number): string {
+  return atFit(canvas, () => canvas.toDataURL({ format: 'png', multiplier: ratio, enableRetinaScaling: false }));
+}
+
+/** The card as vector art for print files, at fit. */
+export function printArt(canvas: Canvas): string {
+  return atFit(canvas, () => canvas.toSVG());
 }
 
 export function toPayload(dataUrl: string): ImagePayload {

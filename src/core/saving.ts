@@ -4,7 +4,7 @@
  */
 import { writeDocument } from '../document/write';
 import type { EditorContext } from './context';
-import { renderPayload } from './export';
+import { printArt, renderPayload } from './export';
 import { openingCheckpoint } from './history';
 
 export function savemytemplate(ctx: EditorContext): void {
@@ -16,7 +16,7 @@ export function savemytemplate(ctx: EditorContext): void {
   const document = writeDocument(ctx.canvas);
   const thumbnail = renderPayload(ctx.canvas);
   // A host that makes print files gets the card as vector art to go with this save.
-  if (ctx.bridge.saveprint) ctx.bridge.saveprint(ctx.canvas.toSVG());
+  if (ctx.bridge.saveprint) ctx.bridge.saveprint(printArt(ctx.canvas));
   ctx.bridge.saveall(document, thumbnail);
 }
 

@@ -139,25 +139,38 @@ describe('the view', () => {
     });
   });
 
-  it('exports, preview and saved design after zooming are byte for byte those at fit', async () => {
-    const atFit = await openPhone();
+  it('exports, preview, print art and saved design after zooming are byte for byte those at fit', async () => {
+    // A host that also takes print art with each save.
+    const printing = {
+      ...PHONE,
+      prepare: async (page: Page) => {
+        await page.addInitScript(() => {
+          const w = window as unknown as EditorWindow & { Android: Record<string, unknown> };
+          w.Android.saveprint = (svg: string) => w.__hostCalls.push({ name: 'saveprint', args: [svg] });
+        });
+      },
+    };
     const host = (page: Page) =>
       page.evaluate(() => {
         const editor = (window as unknown as EditorWindow).cardEditor;
         editor.operations.savemytemplate();
         editor.operations.showpreview();
-        const calls = (window as unknown as EditorWindow).__hostCalls.filter((c) => c.name === 'saveall');
-        return { saved: calls.at(-1)!.args, preview: (document.getElementById('previewimage') as HTMLImageElement).src };
+        const calls = (window as unknown as EditorWindow).__hostCalls;
+        const last = (name: string) => calls.filter((c) => c.name === name).at(-1)!.args;
+        return { saved: last('saveall'), print: last('saveprint')[0], preview: (document.getElementById('previewimage') as HTMLImageElement).src };
       });
-    const fitted = await host(atFit);
-    await opened!.close();
+    opened = await session.open('indexportraitsaved', { document: portrait }, printing);
+    const fitted = await host(opened.page);
+    await opened.close();
 
-    const page = await openPhone();
+    opened = await session.open('indexportraitsaved', { document: portrait }, printing);
+    const { page } = opened;
     await twoFingers(page, { centre: await cardPoint(page, { x: 172, y: 60 }), from: 60, to: 150, frames: 6 });
     expect((await zoomOf(page))[0]).toBeGreaterThan(2);
     const zoomed = await host(page);
     expect(zoomed.saved[0]).toBe(fitted.saved[0]);
     expect(zoomed.saved[1]).toBe(fitted.saved[1]);
+    expect(zoomed.print).toBe(fitted.print);
     expect(zoomed.preview).toBe(fitted.preview);
     // The view is as the user left it.
     expect((await zoomOf(page))[0]).toBeGreaterThan(2);
