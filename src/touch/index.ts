@@ -5,8 +5,8 @@
  * finished-change report (`object:modified`), whose first subscriber is the
  * checkpoint.
  */
-import { controlsOf } from '../commands';
 import type { EditorContext } from '../core/context';
+import { perform } from '../core/operations';
 import { createI18n } from '../i18n/localizer';
 import { setDisplay } from '../panels/dom';
 import { attachGestures } from './gestures';
@@ -18,12 +18,8 @@ export interface TouchEditing {
   view: CardView;
 }
 
-/**
- * The bound controls show the selection's values again, and each slider's
- * readout its slider's whole number, as a move of the slider itself shows it.
- */
-function followValues(ctx: EditorContext): void {
-  controlsOf(ctx).refresh();
+/** Each slider's readout shows its slider's whole number, as a move of the slider itself shows it. */
+function followReadouts(): void {
   for (const slider of document.querySelectorAll<HTMLInputElement>('input[type="range"][data-readout]')) {
     const readout = document.getElementById(slider.dataset.readout ?? '');
     const shown = String(Math.round(Number(slider.value)));
@@ -35,13 +31,17 @@ export function attachTouch(ctx: EditorContext): TouchEditing {
   const { canvas } = ctx;
   const view = new CardView(canvas);
   attachGestures(canvas, view, {
-    changed: () => followValues(ctx),
+    // The screen is shown again with the object's new values, without a checkpoint.
+    changed: () => {
+      perform(ctx, () => false);
+      followReadouts();
+    },
     // The drag's grid goes with the drag the gesture took over.
     tookOver: () => setDisplay('grid', 'none'),
   });
   attachFitControl(view, createI18n(location.search).get('fitview'));
-  // A finished change by hand, handle or fingers shows its new values.
-  canvas.on('object:modified', () => followValues(ctx));
+  // A finished change by hand, handle or fingers has been shown again by its checkpoint; the readouts follow.
+  canvas.on('object:modified', followReadouts);
   const touch: TouchEditing = { view };
   return touch;
 }
