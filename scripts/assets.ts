@@ -4,6 +4,7 @@
  * skips work whose output is already up to date, so this runs in every build.
  */
 import { fileURLToPath } from 'node:url';
+import { generateExtraFonts } from './gen-extra-fonts';
 import { generateFonts } from './gen-fonts';
 import { generateIcons } from './gen-icons';
 import { generateShapes } from './gen-shapes';
@@ -14,6 +15,7 @@ export const ASSET_ROOT = fileURLToPath(new URL('../src/assets/', import.meta.ur
 
 const steps: [string, (assetRoot: string) => Promise<void>][] = [
   ['fonts', generateFonts],
+  ['UI and script fonts', generateExtraFonts],
   ['icons', generateIcons],
   ['shapes', generateShapes],
   ['screen pictures', generateScreenPictures],

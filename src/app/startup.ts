@@ -19,6 +19,7 @@ import { History, openingCheckpoint, redoStep, undoStep } from '../core/history'
 import { commit, invoking, showAfterChanges, type Operations } from '../core/operations';
 import { keepRemovedObjects } from '../core/reconcile';
 import { askForStoredDesign, savemytemplate, storedDesignLoaded } from '../core/saving';
+import { remeasureOnScriptFaces } from '../core/scriptfaces';
 import { askForTemplate, templateLoaded } from '../core/template';
 import { DocumentError, applyDocument, readDocument } from '../document/read';
 import { writeDocument } from '../document/write';
@@ -81,6 +82,8 @@ export function startEditor(screen: ScreenId): StartedEditor {
   const view = new ViewWriter(ctx, controls, root, bound);
   ctx.history.current = variant.initialSnapshot === 'empty' ? takeSnapshot(canvas) : null;
   openingCheckpoint(ctx);
+
+  remeasureOnScriptFaces(ctx);
 
   // 4. Every finished move, scale or rotation is a change of its own.
   canvas.on('object:modified', () => commit(ctx));

@@ -170,7 +170,7 @@ export class CanvasControls {
   }
 
   private async remeasure(text: FabricText, family: string, stored: string, checkpoint: Snapshot | null): Promise<void> {
-    await ensureFonts([family]);
+    await ensureFonts([family], [text.text]);
     // Widths measured before the face arrived are cached per family and would stay wrong.
     cache.clearFontCache(stored);
     if (text.fontFamily !== stored || !this.ctx.canvas.getObjects().includes(text)) return;

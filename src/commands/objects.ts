@@ -47,7 +47,7 @@ export function newTextFields(ctx: EditorContext): Record<string, unknown> {
 
 /** Adds `content` as a new selected text, made when its face is in so it is measured in it. */
 export async function AddmyText(ctx: EditorContext, content: string): Promise<void> {
-  await ensureFonts([DEFAULT_TEXT_FAMILY]);
+  await ensureFonts([DEFAULT_TEXT_FAMILY], [content]);
   // The document's text class bounds what a very long pasted text draws.
   const text = new DesignText(content, newTextFields(ctx) as TOptions<TextProps>);
   text.setCoords();

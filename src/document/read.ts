@@ -80,17 +80,23 @@ function eachKnown(entries: readonly unknown[], visit: (entry: Entry, kind: Obje
   }
 }
 
-/** Starts fetching the pictures, and returns the font families, that the entries need before they are built. */
-function fetchNeeds(entries: readonly unknown[]): Set<string> {
+/**
+ * Starts fetching the pictures, and returns the font families and the texts
+ * (whose scripts may need faces of their own), that the entries need before
+ * they are built.
+ */
+function fetchNeeds(entries: readonly unknown[]): { fonts: Set<string>; texts: string[] } {
   const fonts = new Set<string>();
+  const texts: string[] = [];
   const pictures: string[] = [];
   eachKnown(entries, (entry, kind) => {
     const needs = OBJECT_KINDS[kind].needs?.(entry);
     if (needs?.font !== undefined) fonts.add(needs.font);
     if (needs?.picture !== undefined) pictures.push(needs.picture);
+    if (needs?.font !== undefined && typeof entry.text === 'string') texts.push(entry.text);
   });
   for (const location of pictures) prefetchPicture(location);
-  return fonts;
+  return { fonts, texts };
 }
 
 /** One repaired entry as a canvas object: never fails, an entry that cannot be built is kept inert. */
@@ -138,7 +144,8 @@ export function applyEntry(object: FabricObject, entry: Entry, kind: ObjectKind,
 
 /** Builds the canvas objects of a parsed document, one for each entry, in order. */
 export async function buildObjects(entries: readonly unknown[]): Promise<FabricObject[]> {
-  await ensureFonts(fetchNeeds(entries));
+  const needs = fetchNeeds(entries);
+  await ensureFonts(needs.fonts, needs.texts);
   return Promise.all(entries.map((entry, index) => buildEntry(entry, `objects[${index}]`, 0)));
 }
 
