@@ -120,6 +120,9 @@ async function showState(page: Page, state: string): Promise<void> {
     },
     [state, OBJECT_MENUS] as const,
   );
+  if (state === 'previewmodal') {
+    await page.evaluate(() => (window as unknown as { cardEditor: { operations: { showpreview(): void } } }).cardEditor.operations.showpreview());
+  }
   await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
   await page.waitForTimeout(80);
 }

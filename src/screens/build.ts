@@ -9,10 +9,13 @@
  * control's operation runs before its dialog opens or closes.
  */
 import './styles.css';
+import { Group, type Canvas, type FabricObject } from 'fabric';
 import { CANVAS_SIZE, type ScreenId } from '../contract/screens';
 import { closeDialog, isDialogOpen, OPEN_CLASS, openDialog } from '../panels/dom';
 import { defaultScale } from '../contract/catalogues/shapes';
+import type { ColorSwatch } from '../contract/catalogues/swatches';
 import type { Localizer } from '../i18n/localizer';
+import { TABLES } from '../i18n/tables';
 import type { MessageKey } from '../i18n/messages';
 import {
   DESCRIPTION,
@@ -29,6 +32,7 @@ import {
   type ToolButton,
   type Varying,
 } from './description';
+import { BACKGROUND_PALETTE, FILL_PALETTE, swatchRow } from './palette';
 import { SCREENS, type ScreenVariant } from '../contract/screens';
 
 type Attrs = Readonly<Record<string, string | undefined>>;
@@ -259,24 +263,15 @@ class Builder {
             ),
           ),
         );
-      case 'swatches':
-        return h(
+      case 'swatches': {
+        const row = h(
           'div',
-          { class: 'swatches' },
-          block.swatches.map((swatch) => {
-            const button = h('button', {
-              type: 'button',
-              class: 'swatch',
-              'data-op': block.op,
-              'data-args': swatch.value,
-              'aria-label': swatch.name,
-              title: swatch.name,
-            });
-            if (swatch.value === '') button.style.backgroundImage = `url("${block.noColourFace}")`;
-            else button.style.backgroundColor = swatch.value;
-            return button;
-          }),
+          { class: 'swatches', 'data-palette': block.op },
+          block.swatches.map(() => h('button', { type: 'button', class: 'swatch', 'data-op': block.op })),
         );
+        paintSwatches(row, block.swatches, block.noColourFace);
+        return row;
+      }
       case 'picker':
         return h('div', {
           id: block.id,
@@ -287,6 +282,8 @@ class Builder {
         return h('textarea', {
           id: block.id,
           class: 'text-field',
+          // What the user types sets the direction, whatever the screen's language.
+          dir: 'auto',
           rows: String(block.rows),
           'bind-value-to': block.bind,
           autocomplete: 'off',
@@ -326,8 +323,8 @@ class Builder {
         const frame = h('div', { class: 'preview-frame' }, [
           h('img', { id: block.id, width: String(size.width), height: String(size.height), alt: '' }),
         ]);
-        frame.style.width = `${size.width}px`;
-        frame.style.height = `${size.height}px`;
+        // The styles make the frame as large as the dialog allows, in the card's proportions.
+        frame.style.setProperty('--ratio', String(size.width / size.height));
         return frame;
       }
       case 'value':
@@ -348,14 +345,58 @@ class Builder {
   }
 }
 
+/** Gives the row's buttons the swatches' colours, in order. */
+function paintSwatches(row: HTMLElement, swatches: readonly ColorSwatch[], noColourFace: string): void {
+  const buttons = row.querySelectorAll<HTMLButtonElement>('.swatch');
+  swatches.forEach((swatch, n) => {
+    const button = buttons[n];
+    if (!button) return;
+    button.dataset.args = swatch.value;
+    button.setAttribute('aria-label', swatch.name);
+    button.title = swatch.name;
+    button.classList.toggle('from-card', swatch.name === swatch.value);
+    button.style.backgroundImage = swatch.value === '' ? `url("${noColourFace}")` : '';
+    button.style.backgroundColor = swatch.value;
+  });
+}
+
+/** Colours the card already uses: the selected object's first, then the other objects', then the background. */
+function cardColours(): string[] {
+  // The started editor's handle on the window: the screen is built before the editor starts.
+  const canvas = (window as unknown as { cardEditor?: { context: { canvas: Canvas } } }).cardEditor?.context.canvas;
+  if (!canvas) return [];
+  const colours: string[] = [];
+  const take = (value: unknown) => {
+    if (typeof value === 'string') colours.push(value);
+  };
+  const visit = (object: FabricObject) => {
+    if (!object.visible) return;
+    take(object.fill);
+    if (object instanceof Group) object.getObjects().forEach(visit);
+  };
+  const selected = canvas.getActiveObject();
+  if (selected) visit(selected);
+  canvas.getObjects().forEach(visit);
+  take(canvas.backgroundColor);
+  return colours;
+}
+
+/** Right-to-left languages among those with a table. */
+const RIGHT_TO_LEFT: ReadonlySet<string> = new Set(['ar']);
+
 /** Builds the screen `id` into `root` and wires its dialogs, readouts and card fitting. */
 export function buildScreen(id: ScreenId, i18n: Localizer, root: HTMLElement): void {
   const variant: ScreenVariant = SCREENS[id];
   const b = new Builder(variant, i18n);
   const d = DESCRIPTION;
   const { area, stage } = b.canvasArea(d.canvasArea);
-  // The language tag lets the browser pick the right glyphs (Chinese or Japanese) and line breaks.
-  const screen = h('div', { class: 'screen', lang: i18n.lang, 'data-menus': variant.menuPlace, 'data-screen-id': id }, [
+  // The page says which language it shows (a code without a table shows English), so the browser picks
+  // the right glyphs (Chinese or Japanese), line breaks and direction.
+  const shown = Object.hasOwn(TABLES, i18n.lang) ? i18n.lang : 'en';
+  const html = root.ownerDocument.documentElement;
+  html.lang = shown === 'in' ? 'id' : shown;
+  html.dir = RIGHT_TO_LEFT.has(shown) ? 'rtl' : 'ltr';
+  const screen = h('div', { class: 'screen', 'data-menus': variant.menuPlace, 'data-screen-id': id }, [
     area,
     b.footer(d.footer),
     b.toolbar(d.toolbar),
@@ -373,6 +414,7 @@ export function buildScreen(id: ScreenId, i18n: Localizer, root: HTMLElement): v
 
   wireDialogs(root);
   wireReadouts(root);
+  wireCardColours(root);
   wireScrollHints(Array.from(screen.querySelectorAll<HTMLElement>('.menu')));
   fitCard(area, stage, CANVAS_SIZE[variant.layout]);
 }
@@ -419,6 +461,15 @@ function wireDialogs(root: HTMLElement): void {
     const focus = opened.dataset.focus;
     const target = (focus ? document.getElementById(focus) : null) ?? opened.querySelector<HTMLElement>('.dialog-panel');
     target?.focus({ preventScroll: true });
+  });
+}
+
+function wireCardColours(root: HTMLElement): void {
+  root.addEventListener('dialog:open', (event) => {
+    const row = event.target instanceof HTMLElement ? event.target.querySelector<HTMLElement>('.swatches') : null;
+    if (!row) return;
+    const palette = row.dataset.palette === 'setBackgroundColor' ? BACKGROUND_PALETTE : FILL_PALETTE;
+    paintSwatches(row, swatchRow(palette, cardColours()), 'gridimage.png');
   });
 }
 

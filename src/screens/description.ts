@@ -12,15 +12,11 @@
 import type { OperationName } from '../core/operations';
 import { FONT_LIST, previewId } from '../contract/catalogues/fonts';
 import { SHAPE_COUNT, type ScaleTableName } from '../contract/catalogues/shapes';
-import {
-  BACKGROUND_SWATCHES,
-  FILL_SWATCHES,
-  PICKER_START_COLOR,
-  type ColorSwatch,
-} from '../contract/catalogues/swatches';
+import { PICKER_START_COLOR, type ColorSwatch } from '../contract/catalogues/swatches';
 import type { MessageKey } from '../i18n/messages';
 import type { Glyph } from '../contract/glyphs';
 import type { DialogId, MainEntryName, ScreenVariant, TextEntryName } from '../contract/screens';
+import { BACKGROUND_PALETTE, FILL_PALETTE } from './palette';
 
 type KeysOfType<O, T> = { [K in keyof O]-?: O[K] extends T ? K : never }[keyof O];
 
@@ -46,17 +42,18 @@ export const ICONS = {
   redo: { glyph: 'arrow-forward-up' },
   disk: { glyph: 'device-floppy' },
   download: { glyph: 'download' },
-  addText: { glyph: 'square-plus' },
+  addText: { glyph: 'text-plus' },
   shapes: { glyph: 'triangle-square-circle' },
-  picture: { glyph: 'calendar-plus' },
+  picture: { glyph: 'photo-plus' },
   back: { glyph: 'arrow-left' },
   pencil: { glyph: 'pencil' },
   colour: { picture: 'colorspectrum.webp' },
   opacity: { glyph: 'circle-half-2' },
   height: { glyph: 'text-size' },
-  indent: { glyph: 'indent-increase' },
+  align: { glyph: 'align-left' },
   letter: { glyph: 'typography' },
-  rotate: { glyph: 'arrow-back-up', turn: 'quarter' },
+  rotate: { glyph: 'rotate-clockwise' },
+  resize: { glyph: 'resize' },
   width: { glyph: 'letter-spacing' },
   bin: { glyph: 'trash' },
   bold: { glyph: 'bold' },
@@ -208,6 +205,7 @@ const deletes = (id: string): MenuEntry => ({ id, icon: ICONS.bin, label: 'mydel
 
 const valueDialog = (
   id: DialogId,
+  title: MessageKey,
   readout: string,
   slider: string,
   bind: string,
@@ -215,6 +213,7 @@ const valueDialog = (
   { min = 0, step = 1 } = {},
 ): DialogDescription => ({
   id,
+  title: { key: title },
   closer: { fromVariant: 'valueDialogsCloseBy' },
   dismissable: true,
   body: [{ kind: 'value', readout, slider, bind, min, max, step }],
@@ -285,7 +284,7 @@ export const DESCRIPTION: ScreenDescription = {
         color: opens('colorchoosermodal', ICONS.colour, 'color'),
         opacity: opens('opacitymodal', ICONS.opacity, 'opacity'),
         fontsize: opens('fontsizemodal', ICONS.height, 'fontsize'),
-        textstyle: opens('textdashboardmodal', ICONS.indent, 'textstyle'),
+        textstyle: opens('textdashboardmodal', ICONS.align, 'textstyle'),
         font: opens('fontmodal', ICONS.letter, 'fontstyle'),
         rotate: opens('textanglemodal', ICONS.rotate, 'rotate'),
         spacing: opens('characterspacingmodal', ICONS.width, 'spacing'),
@@ -299,7 +298,7 @@ export const DESCRIPTION: ScreenDescription = {
       order: ['opacity', 'size', 'rotate', 'delete'],
       entries: {
         opacity: opens('opacitymodal', ICONS.opacity, 'opacity'),
-        size: opens('imagesizemodal', ICONS.height, 'size'),
+        size: opens('imagesizemodal', ICONS.resize, 'size'),
         rotate: opens('imageanglemodal', ICONS.rotate, 'rotate'),
         delete: deletes('imagedeletebutton'),
       },
@@ -311,7 +310,7 @@ export const DESCRIPTION: ScreenDescription = {
       entries: {
         color: opens('colorchoosermodal', ICONS.colour, 'color'),
         opacity: opens('opacitymodal', ICONS.opacity, 'opacity'),
-        size: opens('svgsizemodal', ICONS.height, 'size'),
+        size: opens('svgsizemodal', ICONS.resize, 'size'),
         rotate: opens('imageanglemodal', ICONS.rotate, 'rotate'),
         delete: deletes('svgdeletebutton'),
       },
@@ -322,7 +321,7 @@ export const DESCRIPTION: ScreenDescription = {
       order: ['opacity', 'size', 'rotate', 'delete'],
       entries: {
         opacity: opens('opacitymodal', ICONS.opacity, 'opacity'),
-        size: opens('svggroupsizemodal', ICONS.height, 'size'),
+        size: opens('svggroupsizemodal', ICONS.resize, 'size'),
         rotate: opens('imageanglemodal', ICONS.rotate, 'rotate'),
         delete: deletes('svggroupdeletebutton'),
       },
@@ -379,7 +378,7 @@ export const DESCRIPTION: ScreenDescription = {
       body: [
         {
           kind: 'swatches',
-          swatches: FILL_SWATCHES,
+          swatches: FILL_PALETTE,
           op: 'setFill',
           noColourFace: 'gridimage.png',
           when: { variant: 'fillDialog', is: 'title-swatches-picker' },
@@ -393,7 +392,7 @@ export const DESCRIPTION: ScreenDescription = {
       closer: 'cross',
       dismissable: true,
       body: [
-        { kind: 'swatches', swatches: BACKGROUND_SWATCHES, op: 'setBackgroundColor', noColourFace: 'gridimage.png' },
+        { kind: 'swatches', swatches: BACKGROUND_PALETTE, op: 'setBackgroundColor', noColourFace: 'gridimage.png' },
         { kind: 'picker', className: 'bgpicker', startColor: PICKER_START_COLOR },
       ],
     },
@@ -416,6 +415,7 @@ export const DESCRIPTION: ScreenDescription = {
     textDialog('edittextmodal', 'edittextcontent', 'EditText', 'text'),
     {
       id: 'addiconsmodal',
+      title: { key: 'icons' },
       closer: 'cross',
       dismissable: true,
       body: [{ kind: 'shapes', count: SHAPE_COUNT, table: { fromVariant: 'shapeScaleTable' } }],
@@ -438,6 +438,7 @@ export const DESCRIPTION: ScreenDescription = {
     },
     {
       id: 'previewmodal',
+      title: { key: 'preview' },
       closer: 'circled-cross',
       dismissable: true,
       body: [
@@ -460,18 +461,18 @@ export const DESCRIPTION: ScreenDescription = {
         },
       ],
     },
-    valueDialog('opacitymodal', 'displaynumber', 'opacityslider', 'opacity', 100),
-    valueDialog('fontsizemodal', 'fontsizenumber', 'fontsizeslider', 'fontSize', 100),
-    valueDialog('characterspacingmodal', 'characterspacingnumber', 'characterspacingslider', 'charSpacing', 800, {
+    valueDialog('opacitymodal', 'opacity', 'displaynumber', 'opacityslider', 'opacity', 100),
+    valueDialog('fontsizemodal', 'fontsize', 'fontsizenumber', 'fontsizeslider', 'fontSize', 100),
+    valueDialog('characterspacingmodal', 'spacing', 'characterspacingnumber', 'characterspacingslider', 'charSpacing', 800, {
       min: -200,
       step: 10,
     }),
-    valueDialog('imagesizemodal', 'imagesizenumber', 'imagesizeslider', 'scaleX', 100),
-    valueDialog('svgsizemodal', 'svgsizenumber', 'svgsizeslider', 'scaleX', { fromVariant: 'svgSizeMax' }),
-    valueDialog('svggroupsizemodal', 'svggroupsizenumber', 'svggroupsizeslider', 'scaleX', {
+    valueDialog('imagesizemodal', 'size', 'imagesizenumber', 'imagesizeslider', 'scaleX', 100),
+    valueDialog('svgsizemodal', 'size', 'svgsizenumber', 'svgsizeslider', 'scaleX', { fromVariant: 'svgSizeMax' }),
+    valueDialog('svggroupsizemodal', 'size', 'svggroupsizenumber', 'svggroupsizeslider', 'scaleX', {
       fromVariant: 'svgGroupSizeMax',
     }),
-    valueDialog('imageanglemodal', 'imageanglenumber', 'imageangleslider', 'angle', 360),
-    valueDialog('textanglemodal', 'textanglenumber', 'textangleslider', 'angle', 360),
+    valueDialog('imageanglemodal', 'rotate', 'imageanglenumber', 'imageangleslider', 'angle', 360),
+    valueDialog('textanglemodal', 'rotate', 'textanglenumber', 'textangleslider', 'angle', 360),
   ],
 };

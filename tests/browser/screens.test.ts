@@ -31,7 +31,7 @@ interface Row {
   preview: [number, number];
 }
 
-const LANDSCAPE_MAIN = ['Save', 'Download', 'Text', 'Icons', 'Add Image', 'Background', 'Clear'];
+const LANDSCAPE_MAIN = ['Save', 'Download', 'Text', 'Icons', 'Add image', 'Background', 'Clear'];
 const UPRIGHT_MAIN = ['Download', 'Save', 'Text', 'Icons', 'Image', 'Background', 'Clear'];
 const LANDSCAPE_TEXT = ['Edit', 'Color', 'Opacity', 'Size', 'Align', 'Font', 'Rotate', 'Spacing', 'Delete'];
 const UPRIGHT_TEXT = ['Delete', 'Edit', 'Color', 'Size', 'Align', 'Font', 'Rotate', 'Opacity', 'Spacing'];
@@ -325,13 +325,13 @@ describe.each(ROWS)('$screen', (row) => {
             const img = shape(n).querySelector('img')!;
             return `${img.getAttribute('src')} ${img.getAttribute('width')}x${img.getAttribute('height')}`;
           }),
-          preview: [(document.getElementById('previewimage') as HTMLImageElement).width, (document.getElementById('previewimage') as HTMLImageElement).height],
+          preview: ['width', 'height'].map((side) => Number(document.getElementById('previewimage')!.getAttribute(side))),
           sizeMax: document.getElementById('svgsizeslider')!.getAttribute('max'),
           groupMax: document.getElementById('svggroupsizeslider')!.getAttribute('max'),
         };
       });
       if (row.fillSwatches) {
-        expect(form.fillTitle).toBe('Choose Color');
+        expect(form.fillTitle).toBe('Choose a color');
         expect(form.fillSwatches).toHaveLength(12);
         expect(form.fillSwatches.every((s) => /^setFill\(#[0-9a-f]{6}\)$/.test(s))).toBe(true);
       } else {
@@ -339,7 +339,7 @@ describe.each(ROWS)('$screen', (row) => {
         expect(form.fillSwatches).toEqual([]);
       }
       expect(form.fillPicker).toBe(1);
-      expect(form.backgroundTitle).toBe('Choose Color');
+      expect(form.backgroundTitle).toBe('Choose a color');
       expect(form.backgroundSwatches).toHaveLength(12);
       expect(form.backgroundSwatches.at(-1)).toBe('setBackgroundColor()');
       expect(form.lastBackgroundFace).toContain('gridimage.png');
@@ -349,7 +349,12 @@ describe.each(ROWS)('$screen', (row) => {
       expect(form.shapes).toBe(82);
       expect([form.shape1, form.shape44, form.shape82]).toEqual([`1|${row.shape1}`, `44|${row.shape44}`, '82|1']);
       expect(form.shapePictures).toEqual(['shapes/1.svg 60x60', 'shapes/46.svg 60x60', 'shapes/47.svg 60xnull']);
+      // Declared at the layout's preview size; the styles show it as large as the dialog allows, in proportion.
       expect(form.preview).toEqual(row.preview);
+      await openById(page, 'previewmodal');
+      const shown = (await settledPanel(page, 'previewmodal')) && (await page.locator('#previewimage').boundingBox())!;
+      expect(shown.width).toBeGreaterThan(row.preview[0]);
+      expect(shown.width / shown.height).toBeCloseTo(row.preview[0] / row.preview[1], 1);
       expect([form.sizeMax, form.groupMax]).toEqual([row.svgMax, row.groupMax]);
     });
   });
@@ -371,9 +376,10 @@ describe.each(ROWS)('$screen', (row) => {
         const height = place === 'bottom' ? 170 : Number(place.slice('bottom-'.length));
         expect([Math.round(box.y + box.height), box.height], where).toEqual([Math.round(view.height * 0.9), height]);
       }
-      // The backdrop is fully transparent: the card is not dimmed.
+      // Sheets leave the card undimmed while their controls change it; the centred dialogs dim the screen.
       const backdrop = await page.evaluate((id) => getComputedStyle(document.getElementById(id)!).backgroundColor, dialog);
-      expect(backdrop).toBe('rgba(0, 0, 0, 0)');
+      if (place === 'centre') expect(backdrop).toMatch(/^rgba\(\d+, \d+, \d+, 0\.[1-6]\d*\)$/);
+      else expect(backdrop).toBe('rgba(0, 0, 0, 0)');
     };
     await withScreen(row, async (page) => {
       await expectPlace(page, 'addtextmodal', row.textDialogs);
@@ -639,6 +645,80 @@ describe('phone fit', () => {
       },
       { lang },
     );
+  });
+});
+
+describe('languages and scripts', () => {
+  it.each([
+    { lang: undefined, html: 'en', dir: 'ltr' },
+    { lang: 'de', html: 'de', dir: 'ltr' },
+    { lang: 'th', html: 'th', dir: 'ltr' },
+    { lang: 'pt-BR', html: 'en', dir: 'ltr' },
+    { lang: 'ar', html: 'ar', dir: 'rtl' },
+  ])('lang=$lang: the page says it shows $html, written $dir', async ({ lang, html, dir }) => {
+    await withScreen(
+      ROWS[0]!,
+      async (page) => {
+        const seen = await page.evaluate(() => {
+          const box = (id: string) => document.getElementById(id)!.getBoundingClientRect();
+          return {
+            lang: document.documentElement.lang,
+            dir: document.documentElement.dir,
+            toolbarAtRight: Math.round(box('leftsidebar').right) === window.innerWidth,
+            menuAtLeft: box('mainsidebar').left === 0,
+          };
+        });
+        expect(seen).toEqual({ lang: html, dir, toolbarAtRight: dir === 'rtl', menuAtLeft: dir === 'rtl' });
+        if (dir === 'rtl') {
+          // Side sheets come in from the left, beside the menus.
+          await openById(page, 'fontmodal');
+          expect((await settledPanel(page, 'fontmodal')).x).toBe(0);
+        }
+      },
+      lang === undefined ? {} : { lang },
+    );
+  });
+
+  it('draws an Arabic name in the shipped Arabic face of its family, and keeps the family written', async () => {
+    const name = 'ليلى وسامي';
+    const design = JSON.stringify({
+      version: '3.6.3',
+      objects: [{ type: 'text', text: name, fontFamily: 'GreatVibes', fontSize: 40, left: 20, top: 40, originX: 'left', originY: 'top', fill: '#000000' }],
+    });
+    const fetched: string[] = [];
+    const opened = await session.open('indexportraitsaved', { document: design }, {
+      viewport: UPRIGHT_VIEW,
+      lang: 'ar',
+      prepare: async (page) => {
+        page.on('request', (request) => fetched.push(new URL(request.url()).pathname));
+      },
+    });
+    try {
+      const drawn = await opened.page.evaluate((text) => {
+        const editor = (window as unknown as EditorWindow).cardEditor;
+        const shown = editor.context.canvas.getObjects()[0] as unknown as { width: number; fontFamily: string };
+        const pixels = (family: string) => {
+          const canvas = document.createElement('canvas');
+          canvas.width = 300;
+          canvas.height = 80;
+          const c = canvas.getContext('2d')!;
+          c.font = `40px ${family}`;
+          c.fillText(text, 10, 55);
+          return { data: Array.from(c.getImageData(0, 0, 300, 80).data), width: c.measureText(text).width };
+        };
+        const face = pixels('GreatVibes');
+        const fallback = pixels('NoSuchFamily');
+        return {
+          differs: face.data.some((v, i) => v !== fallback.data[i]),
+          measuredInFace: Math.abs(shown.width - face.width) < 1,
+          written: JSON.parse(editor.snapshot()).objects[0].fontFamily as string,
+        };
+      }, name);
+      expect(fetched).toContain('/fonts/scripts/noto-naskh-arabic.woff2');
+      expect(drawn).toEqual({ differs: true, measuredInFace: true, written: 'GreatVibes' });
+    } finally {
+      await opened.close();
+    }
   });
 });
 
