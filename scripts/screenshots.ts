@@ -90,16 +90,16 @@ async function openPage(browser: Browser, server: StaticServer, screen: ScreenId
   return { page, close: () => context.close() };
 }
 
-/** Puts sample words into the font previews, as a selected text would. */
-async function fillFontPreviews(page: Page): Promise<void> {
+/** Selects the card's first visible text, as a tap would: the panels fill its values and the font previews. */
+async function selectText(page: Page): Promise<void> {
   await page.evaluate(() => {
-    for (const entry of document.querySelectorAll<HTMLElement>('.font-entry')) {
-      const preview = entry.querySelector<HTMLElement>('.font-preview');
-      if (!preview) continue;
-      preview.textContent = 'Anna & Paul';
-      preview.style.fontFamily = entry.dataset.args ?? '';
-    }
+    type Canvas = { getObjects(): { type: string; visible: boolean; selectable: boolean }[]; setActiveObject(o: unknown): void; requestRenderAll(): void };
+    const canvas = (window as unknown as { cardEditor: { context: { canvas: Canvas } } }).cardEditor.context.canvas;
+    const text = canvas.getObjects().find((o) => /text/i.test(o.type) && o.visible && o.selectable);
+    if (text) canvas.setActiveObject(text);
+    canvas.requestRenderAll();
   });
+  await page.waitForTimeout(300);
 }
 
 async function showState(page: Page, state: string): Promise<void> {
@@ -133,8 +133,8 @@ async function shootScreen(browser: Browser, server: StaticServer, screen: Scree
   await mkdir(join(OUT, lang, screen), { recursive: true });
   for (const size of sizes) {
     const { page, close } = await openPage(browser, server, screen, size, ratio, lang);
-    await fillFontPreviews(page);
     for (const state of STATES) {
+      if (state === OBJECT_MENUS[0]) await selectText(page);
       await showState(page, state);
       await page.screenshot({ path: shotPath(lang, screen, size, state) });
     }
@@ -143,30 +143,34 @@ async function shootScreen(browser: Browser, server: StaticServer, screen: Scree
   }
 }
 
-/** Lays pictures out in labelled rows: one row per label, its pictures scaled to one height. */
-async function sheet(rows: { label: string; files: string[] }[], columns: string[], output: string): Promise<void> {
+/**
+ * Lays pictures out in labelled rows, each row wrapped into lines of
+ * `perLine` pictures scaled to one height, each picture captioned.
+ */
+async function sheet(rows: { label: string; files: string[]; captions: string[] }[], perLine: number, output: string): Promise<void> {
   const cellW = Math.round(THUMB * 1.1);
-  const labelW = 150;
-  const headH = 40;
+  const captionH = 20;
+  const labelW = 110;
   const gap = 14;
-  const width = labelW + columns.length * (cellW + gap) + gap;
-  const height = headH + rows.length * (THUMB + gap) + gap;
+  const lineH = THUMB + captionH + gap;
+  const linesOf = (row: { files: string[] }) => Math.ceil(row.files.length / perLine);
+  const width = labelW + perLine * (cellW + gap) + gap;
+  const height = gap + rows.reduce((sum, row) => sum + linesOf(row) * lineH + gap, 0);
   const layers: { input: Buffer; left: number; top: number }[] = [];
   let text = '';
-  columns.forEach((column, c) => {
-    text += `<text x="${labelW + gap + c * (cellW + gap) + cellW / 2}" y="26" font-size="13" text-anchor="middle" fill="#5b4b45">${column}</text>`;
-  });
-  for (const [r, row] of rows.entries()) {
-    const top = headH + r * (THUMB + gap);
-    text += `<text x="12" y="${top + THUMB / 2}" font-size="16" fill="#3b302c">${row.label}</text>`;
-    for (const [c, file] of row.files.entries()) {
+  let top = gap;
+  for (const row of rows) {
+    text += `<text x="12" y="${top + THUMB / 2}" font-size="16" font-weight="600" fill="#3b302c">${row.label}</text>`;
+    for (const [i, file] of row.files.entries()) {
+      const x = labelW + (i % perLine) * (cellW + gap);
+      const y = top + Math.floor(i / perLine) * lineH;
+      text += `<text x="${x + cellW / 2}" y="${y + THUMB + 15}" font-size="12" text-anchor="middle" fill="#6b5b55">${row.captions[i] ?? ''}</text>`;
       if (!existsSync(file)) continue;
-      const picture = sharp(file).resize({ width: cellW, height: THUMB, fit: 'inside' });
-      const input = await picture.png().toBuffer();
+      const input = await sharp(file).resize({ width: cellW, height: THUMB, fit: 'inside' }).png().toBuffer();
       const meta = await sharp(input).metadata();
-      const left = labelW + gap + c * (cellW + gap) + Math.round((cellW - (meta.width ?? cellW)) / 2);
-      layers.push({ input, left, top });
+      layers.push({ input, left: x + Math.round((cellW - (meta.width ?? cellW)) / 2), top: y });
     }
+    top += linesOf(row) * lineH + gap;
   }
   const labels = Buffer.from(`<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" font-family="sans-serif">${text}</svg>`);
   await sharp({ create: { width, height, channels: 3, background: '#ece6e0' } })
@@ -198,16 +202,19 @@ async function main(): Promise<void> {
   for (const lang of langs) {
     for (const screen of screens) {
       await sheet(
-        sizes.map((size) => ({ label: size, files: STATES.map((state) => shotPath(lang, screen, size, state)) })),
-        STATES,
+        sizes.map((size) => ({ label: size, files: STATES.map((state) => shotPath(lang, screen, size, state)), captions: STATES })),
+        12,
         join(OUT, `sheet-${screen}-${lang}.png`),
       );
     }
   }
-  const columns = screens.flatMap((screen) => sizes.map((size) => `${screen.replace('index', '')} ${size}`));
   await sheet(
-    langs.map((lang) => ({ label: lang, files: screens.flatMap((screen) => sizes.map((size) => shotPath(lang, screen, size, 'start'))) })),
-    columns,
+    langs.map((lang) => ({
+      label: lang,
+      files: screens.flatMap((screen) => sizes.map((size) => shotPath(lang, screen, size, 'start'))),
+      captions: screens.flatMap((screen) => sizes.map((size) => `${screen.replace('index', '')} ${size}`)),
+    })),
+    sizes.length,
     join(OUT, 'sheet.png'),
   );
 }
