@@ -41,6 +41,7 @@ const ICONS = {
   photo: ['M4 6h16a1 1 0 0 1 1 1v11a1 1 0 0 1-1 1H4a1 1 0 0 1-1-1V7a1 1 0 0 1 1-1z', 'M3 16l5-5 4 4 3-3 6 6', 'M15 9.5h.01'],
   file: ['M14 3v4a1 1 0 0 0 1 1h4', 'M17 21H7a2 2 0 0 1-2-2V5a2 2 0 0 1 2-2h7l5 5v11a2 2 0 0 1-2 2z'],
   edit: ['M4 20h4L18.5 9.5a2.8 2.8 0 0 0-4-4L4 16v4', 'M13.5 6.5l4 4'],
+  rotate: ['M20 11a8 8 0 1 0-2.3 5.7', 'M20 5v6h-6'],
 } as const;
 
 export type IconName = keyof typeof ICONS;

@@ -106,11 +106,15 @@ export function renderEditor(ctx: AppContext, runId: string): { element: HTMLEle
   };
   const picker = languagePicker(ctx, ctx.lang, (code) => void relaunch(code), 'editor-language');
 
+  // Shown by the styles only while the phone is held the other way round from the card's layout.
+  const turnHint = h('button', { type: 'button', class: 'turn-hint', hidden: true }, icon('rotate'), h('span', {}, ''));
+  turnHint.addEventListener('click', () => (turnHint.hidden = true));
+
   const element = h(
     'section',
     { class: 'view editor-view' },
     h('header', { class: 'host-bar' }, back, title, h('span', { class: 'bar-spacer' }), copy, picker),
-    h('div', { class: 'frame-wrap' }, frame),
+    h('div', { class: 'frame-wrap' }, frame, turnHint),
   );
 
   const open = async (): Promise<void> => {
@@ -146,6 +150,7 @@ export function renderEditor(ctx: AppContext, runId: string): { element: HTMLEle
     document.title = `${loaded.title} · Card Studio`;
     picker.querySelector('select')!.value = loaded.lang;
     frame.src = loaded.url;
+    askToTurn(turnHint, /indexlandscape/.test(loaded.url) ? 'landscape' : 'portrait');
   };
   open().catch((error: unknown) => {
     title.textContent = 'Not found';
@@ -160,4 +165,19 @@ export function renderEditor(ctx: AppContext, runId: string): { element: HTMLEle
       if (run) remindOfDraft(run.id);
     },
   };
+}
+
+/**
+ * The landscape screens are made for a phone held sideways and the others for
+ * one held upright; both work either way, scaled down. Where the browser lets
+ * a page lock the orientation (an installed or full-screen app) it is locked;
+ * elsewhere a hint asks to turn the phone.
+ */
+function askToTurn(hint: HTMLElement, want: 'landscape' | 'portrait'): void {
+  hint.dataset.want = want;
+  hint.querySelector('span')!.textContent =
+    want === 'landscape' ? 'Turn your phone sideways for a larger card' : 'Hold your phone upright for a larger card';
+  hint.hidden = false;
+  const orientation = screen.orientation as ScreenOrientation & { lock?: (to: string) => Promise<void> };
+  orientation.lock?.(want).catch(() => undefined);
 }
