@@ -10,7 +10,7 @@
  * selected (a selection's frame is drawn there too) and no redraw is pending:
  * then that canvas is encoded instead of drawing the card once more.
  */
-import { getFabricWindow, type Canvas } from 'fabric';
+import { FabricImage, getFabricWindow, type Canvas, type FabricObject } from 'fabric';
 import { writtenText } from '../document/write';
 import type { ImagePayload } from './bridge';
 import type { EditorContext } from './context';
@@ -66,7 +66,13 @@ export function renderDataUrl(canvas: Canvas): string {
   const design = designOf(canvas);
   const last = encoded.get(canvas);
   if (last && last.ratio === ratio && sameDesign(last, design)) return last.url;
-  const url = showsDesign(canvas, design, ratio) ? canvas.lowerCanvasEl.toDataURL('image/png') : drawAtFit(canvas, ratio);
+  let url: string;
+  try {
+    url = showsDesign(canvas, design, ratio) ? canvas.lowerCanvasEl.toDataURL('image/png') : drawAtFit(canvas, ratio);
+  } catch (error) {
+    if (!(error instanceof DOMException && error.name === 'SecurityError')) throw error;
+    url = withoutForeignPictures(canvas, ratio);
+  }
   encoded.set(canvas, { ...design, ratio, url });
   return url;
 }
@@ -98,6 +104,36 @@ function drawAtFit(canvas: Canvas, ratio: number): string {
 /** The card as vector art for print files, at fit. */
 export function printArt(canvas: Canvas): string {
   return atFit(canvas, () => canvas.toSVG());
+}
+
+/** Per object, whether drawing it makes a picture unreadable, with the text it was told for. */
+const foreign = new WeakMap<FabricObject, { text: string | undefined; taints: boolean }>();
+
+/** Whether the object draws a picture of another site that gives no permission to copy it. */
+function taints(object: FabricObject): boolean {
+  const text = writtenText(object);
+  const known = foreign.get(object);
+  if (known && known.text === text) return known.taints;
+  let result = false;
+  try {
+    object.toCanvasElement({ multiplier: 0.05 }).getContext('2d')?.getImageData(0, 0, 1, 1);
+  } catch {
+    result = true;
+  }
+  foreign.set(object, { text, taints: result });
+  return result;
+}
+
+/**
+ * A picture of another site that allows no copying makes the whole drawing
+ * unreadable. The card is then encoded without the objects that draw such a
+ * picture, so the design is still stored and exported; the diagnostic names them.
+ */
+function withoutForeignPictures(canvas: Canvas, ratio: number): string {
+  const left = canvas.getObjects().filter(taints);
+  const names = left.map((object) => (object instanceof FabricImage ? object.getSrc() : `a ${object.type} filled with such a picture`));
+  console.warn(`The exported card leaves out what another site does not allow to be copied: ${names.join(', ')}.`);
+  return atFit(canvas, () => canvas.toDataURL({ format: 'png', multiplier: ratio, enableRetinaScaling: false, filter: (object) => !left.includes(object as FabricObject) }));
 }
 
 export function toPayload(dataUrl: string): ImagePayload {

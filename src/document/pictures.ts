@@ -47,13 +47,33 @@ async function fetchFile(location: string): Promise<Blob | 'missing' | undefined
   }
 }
 
-function loadElement(source: string): Promise<HTMLImageElement | undefined> {
+function loadElement(source: string, cors = false): Promise<HTMLImageElement | undefined> {
   return new Promise((resolve) => {
     const element = new Image();
+    if (cors) element.crossOrigin = 'anonymous';
     element.onload = () => resolve(element);
     element.onerror = () => resolve(undefined);
     element.src = source;
   });
+}
+
+/** A file of another site: it may be drawn, but the card can be exported with it only where that site allows it. */
+function ofAnotherSite(location: string): boolean {
+  try {
+    const url = new URL(location, document.baseURI);
+    return (url.protocol === 'http:' || url.protocol === 'https:') && url.origin !== window.location.origin;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * A picture of another site is asked for with permission to copy it first;
+ * a site that gives none still has its picture drawn, though an export
+ * then leaves it out (export.ts).
+ */
+async function loadOtherSite(location: string): Promise<HTMLImageElement | undefined> {
+  return (await loadElement(location, true)) ?? loadElement(location);
 }
 
 const copyOf = (source: Blob | HTMLImageElement): Promise<ImageBitmap | undefined> =>
@@ -68,7 +88,10 @@ async function load(location: string): Promise<LoadedPicture> {
   if (file === 'missing') return { element: new Image(), ok: false };
   // The element is made from the fetched bytes, so the file is asked for once, while its copy decodes.
   const source = file ? URL.createObjectURL(file) : location;
-  const [element, fileCopy] = await Promise.all([loadElement(source), file ? copyOf(file) : undefined]);
+  const [element, fileCopy] = await Promise.all([
+    !file && ofAnotherSite(location) ? loadOtherSite(location) : loadElement(source),
+    file ? copyOf(file) : undefined,
+  ]);
   if (file) URL.revokeObjectURL(source);
   if (!element) {
     fileCopy?.close();

@@ -1,6 +1,6 @@
 import sharp from 'sharp';
-import { describe, expect, it } from 'vitest';
-import { fixture, type OpenedScreen, type EditorWindow } from '../support/browser';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { fixture, serveFiles, type OpenedScreen, type EditorWindow, type StaticServer } from '../support/browser';
 import { useEditor } from '../support/session';
 
 const session = useEditor();
@@ -97,6 +97,56 @@ describe('preview and export', () => {
     await screen.page.evaluate(() => (window as unknown as { savetemplateimage(): void }).savetemplateimage());
     const [call] = await exports(screen);
     expect([call!.name, call!.args.length]).toEqual(['savePNG', 1]);
+    await screen.close();
+  });
+});
+
+describe('pictures of another site', () => {
+  // One site, answered by the test, allows its pictures to be copied; a second loopback server does not.
+  const OPEN = 'http://127.0.0.1:1/open.png';
+  const picture = sharp({ create: { width: 80, height: 60, channels: 3, background: '#1f6f4a' } }).png().toBuffer();
+  let other: StaticServer;
+  let CLOSED = '';
+  beforeAll(async () => {
+    const body = await picture;
+    other = await serveFiles((path) => (path === '/closed.png' ? { type: 'image/png', body } : undefined));
+    CLOSED = `${other.url}closed.png`;
+  });
+  afterAll(() => other?.close());
+  const answering = async (page: import('playwright-core').Page) => {
+    const body = await picture;
+    await page.route(OPEN, (route) => route.fulfill({ contentType: 'image/png', body, headers: { 'access-control-allow-origin': '*' } }));
+  };
+  const placed = (src: string, left: number) => ({ type: 'image', src, left, top: 20, width: 80, height: 60, originX: 'left', originY: 'top' });
+  const designWith = (closed: string) => JSON.stringify({ version: '3.6.3', objects: [placed(OPEN, 10), placed(closed, 150)], background: '#ffffff' });
+
+  it('in a stored design: saving delivers the whole design, and exports leave out only what may not be copied', async () => {
+    const screen = await session.open('indexlandscapesaved', { document: designWith(CLOSED) }, { prepare: answering });
+    await screen.page.click('#leftsidebartemplatesaver');
+    await screen.page.click('#downloadleftsidebarbutton');
+    await screen.page.click('#maindownloadbutton');
+    const calls = await screen.calls();
+    const [saved, thumbnail] = calls.find((call) => call.name === 'saveall')!.args as [string, string];
+    expect(JSON.parse(saved).objects.map((o: { src: string; crossOrigin: unknown }) => [o.src, o.crossOrigin])).toEqual([
+      [OPEN, null],
+      [CLOSED, null],
+    ]);
+    // The copyable picture is in the thumbnail, the other one is not (white card there).
+    const shown = await pixels(thumbnail);
+    expect(shown.at(50, 50)).toEqual([0x1f, 0x6f, 0x4a, 255]);
+    expect(shown.at(190, 50)).toEqual([255, 255, 255, 255]);
+    expect(calls.some((call) => call.name === 'savePNG')).toBe(true);
+    expect(screen.logs.some((line) => line.includes('leaves out') && line.includes(CLOSED))).toBe(true);
+    expect(screen.logs.filter((line) => line.startsWith('pageerror'))).toEqual([]);
+    await screen.close();
+  });
+
+  it('as the photo: the design with its photo is saved', async () => {
+    const screen = await session.open('indexlandscape', { document: landscape, templatenumber: 1, logosrc: CLOSED }, { prepare: answering });
+    await screen.page.click('#leftsidebartemplatesaver');
+    const [saved] = (await screen.calls()).find((call) => call.name === 'saveall')!.args as [string];
+    expect(JSON.parse(saved).objects.at(-1)).toMatchObject({ type: 'image', src: CLOSED });
+    expect(screen.logs.filter((line) => line.startsWith('pageerror'))).toEqual([]);
     await screen.close();
   });
 });

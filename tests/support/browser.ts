@@ -86,7 +86,7 @@ export interface StaticServer {
 }
 
 /** Where a request goes: a file to send, a body written here, or nothing (404). */
-export type Route = (path: string) => string | { body: string; type: string } | undefined;
+export type Route = (path: string) => string | { body: string | Uint8Array; type: string } | undefined;
 
 /** A file below `root` for a request path, or undefined when the path climbs out of it. */
 export function below(root: string, path: string): string | undefined {

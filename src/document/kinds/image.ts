@@ -30,7 +30,12 @@ function cacheAfterFirstDrawing(object: FabricObject, wanted: boolean): boolean 
       cacheMade.add(object);
       if (!object.canvas || !object.shouldCache()) return;
       (object.renderCache as (this: FabricObject) => void).call(object);
-      object._cacheContext?.getImageData(0, 0, 1, 1);
+      // Reading a pixel finishes the drawing now; a picture of another site without permission may not be read.
+      try {
+        object._cacheContext?.getImageData(0, 0, 1, 1);
+      } catch {
+        // Drawn all the same; only reading it back is refused.
+      }
     });
   }
   return false;
@@ -48,6 +53,12 @@ export class DesignImage extends FabricImage {
 
   override getSrc(): string {
     return this.location;
+  }
+
+  // How the file was asked for is the loader's business, not the design's: a picture asked for with
+  // permission to copy it writes what any other picture writes.
+  override getCrossOrigin(): string | null {
+    return null;
   }
 
   override _render(ctx: CanvasRenderingContext2D): void {
