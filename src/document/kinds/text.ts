@@ -66,14 +66,15 @@ const WEIGHT_NUMBER = /^\s*(?:\d+\.?\d*|\.\d+)(?:e[+-]?\d+)?\s*$/i;
 
 /** A font style the canvas takes in its font shorthand (an oblique angle lies within 90 degrees), otherwise "normal". */
 export function drawnFontStyle(style: unknown): string {
-  if (style === 'normal' || style === 'italic') return style;
+  // Measuring asks for every character: the usual values answer at once.
+  if (style === '' || style === 'normal' || style === 'italic') return style;
   const match = typeof style === 'string' ? FONT_STYLE.exec(style) : null;
   return match && (match[1] === undefined || Math.abs(Number(match[1])) <= 90) ? (style as string) : 'normal';
 }
 
 /** A font weight the canvas takes (a keyword, or a number from 1 to 1,000), otherwise "normal". */
 export function drawnFontWeight(weight: unknown): string | number {
-  if (weight === 'normal' || weight === 'bold') return weight;
+  if (weight === '' || weight === 'normal' || weight === 'bold') return weight;
   if (typeof weight === 'string' && FONT_WEIGHT.test(weight)) return weight;
   const number = typeof weight === 'number' ? weight : typeof weight === 'string' && WEIGHT_NUMBER.test(weight) ? Number(weight) : Number.NaN;
   return number >= 1 && number <= 1000 ? (weight as string | number) : 'normal';
