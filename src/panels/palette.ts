@@ -2,8 +2,8 @@
  * The group colour palette: one footer button per flat-coloured part of the
  * selected shape group (parts 0 to 7), and the shape colour dialog whose
  * picker recolours that one part. Every colour the picker reports is a
- * change of its own: the part is recoloured, the canvas redrawn and a
- * checkpoint taken.
+ * change of its own: the part is recoloured and the canvas redrawn; the
+ * invoker takes the checkpoint and the screen's writer repaints the button.
  */
 import iro from '@jaames/iro';
 import { InertObject } from '../document/inert';
@@ -117,8 +117,6 @@ export function recolorpart(ctx: EditorContext, index: number, colour: string): 
   // The group draws from its cache. fabric marks it stale when a part's fill changes;
   // say so explicitly too, so a missed mark can never leave the old colour on screen.
   group.set('dirty', true);
-  const button = buttonOf(index);
-  if (button) button.style.backgroundColor = hex;
   ctx.canvas.requestRenderAll();
   return true;
 }

@@ -230,6 +230,8 @@ export function screenView(
   let panel: PanelView = { panels: [], controls: [], diagnostics: [], colourButtons: false };
   if (cause === 'cleared') panel = clearedView();
   else if (selected && cause !== 'changed') panel = panelView(selected, cause === 'created', variant);
+  // The group's colour buttons follow its parts after every change too, a part just recoloured among them.
+  else if (selected?.type === 'group' && variant.groupPalette) panel.colourButtons = true;
   const align = selected?.type === 'text' ? selected.textAlign : undefined;
   return {
     ...panel,

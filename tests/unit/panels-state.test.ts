@@ -214,6 +214,13 @@ describe('the whole view', () => {
     expect(view.fontPreviews).toBeUndefined();
     expect(view.enabled).toEqual({ 'getSelected()': true });
   });
+
+  it('a change on a selected group repaints its colour buttons where the screen shows them', () => {
+    const group: SelectedFields = { type: 'group', opacity: 1, scaleX: 1, angle: 0 };
+    expect(screenView(group, readings, 'changed', landscape).colourButtons).toBe(true);
+    expect(screenView(group, readings, 'changed', portrait).colourButtons).toBe(false);
+    expect(screenView(text, readings, 'changed', landscape).colourButtons).toBe(false);
+  });
 });
 
 describe('diagnostic lines', () => {
