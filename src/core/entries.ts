@@ -1,7 +1,7 @@
 /**
  * The design as the history keeps it. An `Entry` is one object's document
  * entry text with the in-memory id of the object that wrote it; ids live in
- * a WeakMap and are never written into a document. A `Snapshot` is the
+ * a WeakMap and never reach a written document; a `Snapshot` is the
  * entries in drawing order plus the card's own fields. An unchanged object
  * gives the very same entry at every checkpoint, so snapshots share what did
  * not change, and a `Step` between two snapshots holds only what differs:
