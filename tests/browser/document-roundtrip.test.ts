@@ -282,6 +282,25 @@ describe('values the canvas library does not know', () => {
     const saved = (await opened.calls()).filter((call) => call.name === 'saveall').at(-1)!;
     expect(String(saved.args[0])).toBe(first);
 
+    // A change by the user replaces the value; undoing it brings the value as read back.
+    await tapObject(page, 5);
+    await page.evaluate(() => document.querySelector<HTMLElement>('[data-op="toggleBold"]')!.click());
+    await page.waitForFunction((text) => (window as unknown as EditorWindow).cardEditor.snapshot() !== text, first);
+    expect(((JSON.parse((await probe(page)).written) as Written).objects[5] as Entry).fontWeight).toBe('bold');
+    await page.click('#undo');
+    await page.waitForFunction((text) => (window as unknown as EditorWindow).cardEditor.snapshot() === text, first);
+    // The same for a value the library was not given: the step sets its default back, and the value is written again.
+    await page.evaluate(() => {
+      const { canvas } = (window as unknown as EditorWindow).cardEditor.context;
+      const text = canvas.getObjects()[4]!;
+      text.set({ originX: 'center' });
+      canvas.fire('object:modified', { target: text });
+    });
+    await page.waitForFunction((text) => (window as unknown as EditorWindow).cardEditor.snapshot() !== text, first);
+    expect(((JSON.parse((await probe(page)).written) as Written).objects[4] as Entry).originX).toBe('center');
+    await page.click('#undo');
+    await page.waitForFunction((text) => (window as unknown as EditorWindow).cardEditor.snapshot() === text, first);
+
     const shown = await probe(page);
     expect(shown.drawn).toBe('ok');
     expect(pageErrors(opened)).toEqual([]);
