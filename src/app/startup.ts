@@ -24,6 +24,8 @@ import { askForTemplate, templateLoaded } from '../core/template';
 import { DocumentError, applyDocument, readDocument } from '../document/read';
 import { writeDocument } from '../document/write';
 import { followFontDialog } from '../panels/fontpreviews';
+import { createI18n } from '../i18n/localizer';
+import { attachAdjust, attachReplaceField } from '../screens/adjust';
 import { collectBindings, listenBindings } from '../screens/binder';
 import { attachFileField, bindOperations, screenOperations } from '../screens/form';
 import { attachPickers } from '../screens/pickers';
@@ -70,6 +72,9 @@ export function startEditor(screen: ScreenId): StartedEditor {
     imgheight: 0,
     imgwidth: 0,
   };
+
+  // Adjust mode's input comes before any other touch handling of the card: a picture being adjusted takes the gesture.
+  attachAdjust(ctx, createI18n(location.search).get('adjustdone'));
 
   // 2-3. The history and its first checkpoint. Objects taken off the card stay at hand
   // for a while, so the step that brings one back puts it back instead of rebuilding it.
@@ -142,6 +147,7 @@ export function startEditor(screen: ScreenId): StartedEditor {
   attachPickers(root, controls);
   followFontDialog(ctx);
   attachFileField(ctx);
+  attachReplaceField(ctx);
   view.show('changed');
   attachTouch(ctx);
 

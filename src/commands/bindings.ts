@@ -8,6 +8,7 @@
 import type { Changed } from '../core/operations';
 import type { CanvasControls, FieldValue } from './controls';
 import { capitalize, decimalInteger, fromPercent, sliderNumber, toPercent } from './values';
+import { finishAdjustment, zoomTo } from './adjust';
 
 /** A control's value as the setter gets it: its text, or a checkbox's state. */
 export type ControlValue = string | boolean;
@@ -56,6 +57,12 @@ export function getScaleX(c: CanvasControls): FieldValue {
 /** Both axes get the same factor, so the proportions stay. */
 export function setScaleX(c: CanvasControls, value: ControlValue): Changed {
   const factor = fromPercent(text(value));
+  // While a picture is adjusted, its size slider zooms it inside its frame; the frame keeps its size.
+  // The zoom ends as a finished change of the card, which takes its checkpoint.
+  if (zoomTo(c.ctx, factor)) {
+    finishAdjustment(c.ctx);
+    return false;
+  }
   c.setActiveStyle({ scaleX: factor });
   c.setActiveStyle({ scaleY: factor });
   return true;

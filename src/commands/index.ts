@@ -4,6 +4,7 @@
  */
 import type { EditorContext } from '../core/context';
 import type { Operations } from '../core/operations';
+import { enterAdjust, leaveAdjust } from './adjust';
 import { controlsOf } from './controls';
 import { AddmyText, EditText, clearcanvas, deletecontent } from './objects';
 
@@ -31,5 +32,8 @@ export function commandOperations(ctx: EditorContext): CommandOperations {
     setFontFamily: (family) => controls.setFontFamily(family ?? ''),
     setFill: (color) => controls.setFill(color ?? ''),
     setBackgroundColor: (color) => controls.setBackgroundColor(color ?? ''),
+    // Adjusting changes nothing by itself; each finished pan or zoom is a finished change of the card.
+    adjustPhoto: () => (enterAdjust(ctx), false),
+    adjustDone: () => (leaveAdjust(ctx), false),
   };
 }

@@ -12,6 +12,8 @@ import { afterStep } from '../core/history';
 import { commit } from '../core/operations';
 import { DesignImage } from '../document/fabric';
 import { loadPicture } from '../document/pictures';
+import { coverFit } from '../contract/slots';
+import { canAdjust, leaveAdjust } from './adjust';
 import { downscaledSize, photoLocation, photoNameProblem, placePictureOn } from './values';
 
 /** Where the host's files are served; the photo folder is `Photos` inside it. */
@@ -50,13 +52,71 @@ export async function addcustomlogo(ctx: EditorContext, name: unknown): Promise<
     return;
   }
   const location = photoLocation(HOST_FILES_BASE, name as string);
+  // A picture the user picked to replace one comes back here too; it goes into that picture's frame.
+  const replacing = pendingReplace.get(ctx);
+  pendingReplace.delete(ctx);
   const loaded = await loadPicture(location);
   if (!loaded.ok) {
-    console.warn(`Picture "${String(name)}" did not load from the photo folder (${location}); nothing is added.`);
+    console.warn(`Picture "${String(name)}" did not load from the photo folder (${location}); nothing is ${replacing ? 'replaced' : 'added'}.`);
     return;
   }
   await afterStep(ctx);
-  placePicture(ctx, loaded.element, location);
+  if (replacing && ctx.canvas.getObjects().includes(replacing)) replacePicture(ctx, replacing, loaded.element, location);
+  else placePicture(ctx, loaded.element, location);
+}
+
+/** The picture whose replacement the host is storing, until it calls `addcustomlogo`. */
+const pendingReplace = new WeakMap<EditorContext, DesignImage>();
+
+/**
+ * Puts another file into a picture's frame with the same fit as the photo's
+ * (cover-fit into its drawn box), keeping its place, turn, fading and
+ * mirroring: one change, one checkpoint. A file that cannot fill the frame
+ * changes nothing.
+ */
+export function replacePicture(ctx: EditorContext, target: DesignImage, element: HTMLImageElement, location: string): boolean {
+  const frame = { width: target.width * Math.abs(target.scaleX), height: target.height * Math.abs(target.scaleY) };
+  const file = { width: element.naturalWidth || element.width, height: element.naturalHeight || element.height };
+  const fit = coverFit(file, frame);
+  if (!fit || !(frame.width > 0 && frame.height > 0)) {
+    console.warn(`The picture "${location}" is ${file.width} x ${file.height} pixels and cannot fill the frame; the picture is not replaced.`);
+    return false;
+  }
+  leaveAdjust(ctx);
+  target.setElement(element);
+  target.location = location;
+  target.broken = false;
+  target.set({ ...fit, scaleX: fit.scaleX * Math.sign(target.scaleX), scaleY: fit.scaleY * Math.sign(target.scaleY) });
+  target.setCoords();
+  ctx.canvas.requestRenderAll();
+  commit(ctx);
+  return true;
+}
+
+/**
+ * The picture menu's "Replace": the picked file goes to the host, which
+ * stores it and calls `addcustomlogo`, and the selected picture is replaced
+ * by it. Offered only where the host has `importphoto`.
+ */
+export async function replacePickedPicture(ctx: EditorContext, file: File): Promise<void> {
+  const target = ctx.canvas.getActiveObject();
+  const { importphoto } = ctx.bridge;
+  if (!importphoto || !canAdjust(target)) {
+    console.error(`"${file.name}" cannot replace the selection: ${importphoto ? 'no picture is selected' : 'the host offers no importphoto'}; nothing is changed.`);
+    return;
+  }
+  if (!file.type.startsWith('image/')) {
+    console.error(`"${file.name}" is not a picture (its type is "${file.type || 'unknown'}"); nothing is replaced.`);
+    return;
+  }
+  try {
+    const data = await readAsDataUrl(file);
+    pendingReplace.set(ctx, target);
+    importphoto(data.slice(data.indexOf(',') + 1), file.type);
+  } catch (error) {
+    pendingReplace.delete(ctx);
+    console.error(`"${file.name}" could not be read: ${(error as Error).message}; nothing is replaced.`);
+  }
 }
 
 function readAsDataUrl(file: Blob): Promise<string> {

@@ -34,6 +34,8 @@ export const GLYPHS = [
   'x',
   'paint',
   'eraser',
+  'crop',
+  'photo-edit',
 ] as const;
 
 export type Glyph = (typeof GLYPHS)[number];

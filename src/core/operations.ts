@@ -41,6 +41,8 @@ export interface Operations {
   setFontFamily(family: string): Changed;
   setFill(color: string): Changed;
   setBackgroundColor(color: string): Changed;
+  adjustPhoto(): Changed;
+  adjustDone(): Changed;
 }
 
 export type OperationName = keyof Operations;
@@ -67,6 +69,8 @@ export const OPERATION_NAMES = [
   'setFontFamily',
   'setFill',
   'setBackgroundColor',
+  'adjustPhoto',
+  'adjustDone',
 ] as const satisfies readonly OperationName[];
 
 export function isOperationName(name: string): name is OperationName {

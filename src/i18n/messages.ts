@@ -34,6 +34,9 @@ export const ENGLISH = {
   background: 'Background',
   rotate: 'Rotate',
   fitview: 'Whole card',
+  adjust: 'Adjust',
+  replace: 'Replace',
+  adjustdone: 'Done',
 } as const;
 
 export type MessageKey = keyof typeof ENGLISH;

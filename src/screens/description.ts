@@ -70,6 +70,8 @@ export const ICONS = {
   cross: { glyph: 'x' },
   background: { glyph: 'paint' },
   clear: { glyph: 'eraser' },
+  crop: { glyph: 'crop' },
+  replace: { glyph: 'photo-edit' },
 } as const satisfies Record<string, Icon>;
 
 export interface Action {
@@ -191,7 +193,7 @@ export interface ScreenDescription {
   readonly menus: {
     readonly main: MenuDescription<MainEntryName>;
     readonly text: MenuDescription<TextEntryName>;
-    readonly picture: MenuDescription<'opacity' | 'size' | 'rotate' | 'delete'>;
+    readonly picture: MenuDescription<'adjust' | 'replace' | 'opacity' | 'size' | 'rotate' | 'delete'>;
     readonly shape: MenuDescription<'color' | 'opacity' | 'size' | 'rotate' | 'delete'>;
     readonly group: MenuDescription<'opacity' | 'size' | 'rotate' | 'delete'>;
   };
@@ -295,8 +297,11 @@ export const DESCRIPTION: ScreenDescription = {
       id: 'imagesidebar',
       hiddenAtStart: true,
       back: { icon: ICONS.back, label: 'back', op: 'closeImageMenu' },
-      order: ['opacity', 'size', 'rotate', 'delete'],
+      order: ['adjust', 'replace', 'opacity', 'size', 'rotate', 'delete'],
       entries: {
+        adjust: { id: 'imageadjustbutton', icon: ICONS.crop, label: 'adjust', op: 'adjustPhoto' },
+        // Shown only where the host offers importphoto (screens/adjust.ts).
+        replace: { id: 'imagereplacebutton', icon: ICONS.replace, label: 'replace', fileField: { id: 'replace-input', accept: 'image/*' } },
         opacity: opens('opacitymodal', ICONS.opacity, 'opacity'),
         size: opens('imagesizemodal', ICONS.resize, 'size'),
         rotate: opens('imageanglemodal', ICONS.rotate, 'rotate'),

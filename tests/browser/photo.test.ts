@@ -3,14 +3,26 @@
  * for common proportions, photos that cannot fill a frame, and the written
  * crop drawn by the format's own library version.
  */
+import { mkdir } from 'node:fs/promises';
 import { createRequire } from 'node:module';
+import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
-import { distFile, type EditorWindow, type OpenOptions, type OpenedScreen } from '../support/browser';
+import { ROOT, distFile, type EditorWindow, type OpenOptions, type OpenedScreen } from '../support/browser';
+import { cardPoint, dragSlider, settle, touchDrag, twoFingers } from '../support/input';
 import { useEditor } from '../support/session';
 
 const session = useEditor();
+/** Screenshots to look at, outside the repository's files. */
+const SHOTS = join(ROOT, 'tmp', 'screenshots', 'photo');
+
+/** The page centre of an element, as a tap takes it. */
+async function centreOf(page: Page, selector: string): Promise<[number, number]> {
+  const box = await page.locator(selector).boundingBox();
+  if (!box) throw new Error(`${selector} is not shown.`);
+  return [box.x + box.width / 2, box.y + box.height / 2];
+}
 
 /**
  * A photo with a colour ramp across and down and a smooth wave, so any
@@ -279,6 +291,123 @@ describe('the written crop in the format\'s own library version', () => {
     let apart = 0;
     for (let i = 0; i < ours.length; i += 4) if ([0, 1, 2].some((c) => Math.abs(ours[i + c]! - uncut[i + c]!) > 24)) apart += 1;
     expect(apart / (ours.length / 4)).toBeGreaterThan(0.2);
+    await opened.close();
+  });
+});
+
+describe('adjusting the photo inside its frame by touch', () => {
+  const PORTRAIT = MAIN[0];
+  const editorState = (page: Page) =>
+    page.evaluate(() => {
+      const editor = (window as unknown as EditorWindow).cardEditor;
+      const done = document.getElementById('adjustdone');
+      return { undo: editor.history().undo.length, adjusting: done !== null && !done.hidden, state: editor.history().state };
+    });
+  const photoPoint = async (page: Page, dx = 0, dy = 0) => {
+    const { drawn } = await placed(page);
+    return cardPoint(page, { x: drawn!.left + drawn!.width / 2 + dx, y: drawn!.top + drawn!.height / 2 + dy });
+  };
+  /** The drawn box still is the frame, and the part drawn lies inside the file. */
+  const expectFilled = async (page: Page, file: { width: number; height: number }) => {
+    const { photo, drawn } = await placed(page);
+    for (const side of ['left', 'top', 'width', 'height'] as const) expect(Math.abs(drawn![side] - PORTRAIT.frame[side]), side).toBeLessThanOrEqual(0.5);
+    expect(Number(photo!.cropX)).toBeGreaterThanOrEqual(0);
+    expect(Number(photo!.cropY)).toBeGreaterThanOrEqual(0);
+    expect(Number(photo!.cropX) + Number(photo!.width)).toBeLessThanOrEqual(file.width);
+    expect(Number(photo!.cropY) + Number(photo!.height)).toBeLessThanOrEqual(file.height);
+    return photo!;
+  };
+
+  it('a double tap starts it; drags pan and pinches zoom with the frame always filled, one checkpoint each, undo brings the crop back', async () => {
+    const file = { width: 400, height: 600 };
+    const opened = await openWithPhoto(PORTRAIT.screen, PORTRAIT.template, PORTRAIT.number, 'photos/400x600.png', {
+      hasTouch: true,
+      viewport: { width: 360, height: 740 },
+      deviceScaleFactor: 2,
+    });
+    const { page } = opened;
+    await mkdir(SHOTS, { recursive: true });
+    await page.screenshot({ path: join(SHOTS, 'invitation1-2x3-before.png') });
+
+    const centre = await photoPoint(page);
+    await page.touchscreen.tap(centre.x, centre.y);
+    await page.waitForTimeout(80);
+    await page.touchscreen.tap(centre.x, centre.y);
+    await page.waitForFunction(() => !document.getElementById('adjustdone')!.hidden);
+    const start = await editorState(page);
+    const before = await expectFilled(page, file);
+    expect(before.cropY).toBeGreaterThan(100);
+
+    // A long drag down shows the top of the photo and no further: no band above it.
+    await touchDrag(page, [centre, { x: centre.x, y: centre.y + 400 }], { steps: 12 });
+    const panned = await expectFilled(page, file);
+    expect(panned.cropY).toBe(0);
+    expect(panned.cropX).toBe(0);
+    expect((await editorState(page)).undo).toBe(start.undo + 1);
+
+    // Spreading two fingers zooms in about them; the frame stays where it is.
+    await twoFingers(page, { centre, from: 60, to: 150, frames: 10 });
+    const zoomed = await expectFilled(page, file);
+    expect(Number(zoomed.scaleX)).toBeGreaterThan(Number(panned.scaleX) * 2);
+    expect((await editorState(page)).undo).toBe(start.undo + 2);
+    await page.screenshot({ path: join(SHOTS, 'invitation1-2x3-adjusting.png') });
+
+    // Closing them far past the least scale stops there: the photo still covers the frame.
+    await twoFingers(page, { centre, from: 200, to: 20, frames: 10 });
+    const least = await expectFilled(page, file);
+    expect(Number(least.width)).toBeCloseTo(400, 0);
+    expect((await editorState(page)).undo).toBe(start.undo + 3);
+
+    // Zoom in again and leave by "Done"; undo steps back through the crops one adjustment at a time.
+    await twoFingers(page, { centre, from: 60, to: 120, frames: 6 });
+    const last = await expectFilled(page, file);
+    await page.touchscreen.tap(...(await centreOf(page, '#adjustdone')));
+    expect((await editorState(page)).adjusting).toBe(false);
+    await page.screenshot({ path: join(SHOTS, 'invitation1-2x3-after.png') });
+    const after = await editorState(page);
+    expect(after.undo).toBe(start.undo + 4);
+    await page.click('#undo');
+    await settle(page);
+    expect((await placed(page)).photo).toMatchObject({ cropX: least.cropX, cropY: least.cropY, width: least.width, scaleX: least.scaleX });
+    await page.click('#redo');
+    await settle(page);
+    expect((await placed(page)).photo).toMatchObject({ cropX: last.cropX, cropY: last.cropY, width: last.width, scaleX: last.scaleX });
+    // Undone to the opened design, the photo sits as it was placed.
+    for (let i = 0; i < 4; i += 1) {
+      await page.click('#undo');
+      await settle(page);
+    }
+    expect((await placed(page)).photo).toMatchObject({ cropX: before.cropX, cropY: before.cropY, width: before.width, scaleX: before.scaleX });
+    expect(opened.logs.filter((line) => line.startsWith('pageerror'))).toEqual([]);
+    await opened.close();
+  });
+
+  it('the menu entry starts it, the size slider zooms inside the frame, and a tap outside the frame ends it without moving anything', async () => {
+    const file = { width: 400, height: 600 };
+    const opened = await openWithPhoto(PORTRAIT.screen, PORTRAIT.template, PORTRAIT.number, 'photos/400x600.png', { hasTouch: true });
+    const { page } = opened;
+    const centre = await photoPoint(page);
+    await page.touchscreen.tap(centre.x, centre.y);
+    await page.waitForFunction(() => getComputedStyle(document.getElementById('imagesidebar')!).display !== 'none');
+    await page.touchscreen.tap(...(await centreOf(page, '#imageadjustbutton')));
+    await page.waitForFunction(() => !document.getElementById('adjustdone')!.hidden);
+    const start = await editorState(page);
+    const before = await expectFilled(page, file);
+
+    await page.locator('#imagesidebar [data-open="imagesizemodal"]').click();
+    await dragSlider(page, '#imagesizeslider', [0.3, 0.9]);
+    const zoomed = await expectFilled(page, file);
+    expect(Number(zoomed.scaleX)).toBeGreaterThan(Number(before.scaleX) * 1.5);
+    expect((await editorState(page)).undo).toBe(start.undo + 1);
+    await page.keyboard.press('Escape');
+    await page.mouse.click(5, 5);
+
+    // A tap on the card outside the frame: adjust mode ends; nothing moved.
+    const outside = await cardPoint(page, { x: 20, y: 440 });
+    const held = (await editorState(page)).state;
+    await page.touchscreen.tap(outside.x, outside.y);
+    await page.waitForFunction(() => document.getElementById('adjustdone')!.hidden);
+    expect((await editorState(page)).state).toBe(held);
     await opened.close();
   });
 });

@@ -32,6 +32,9 @@ const table: Messages = {
   background: 'الخلفية',
   rotate: 'تدوير',
   fitview: 'البطاقة كاملة',
+  adjust: 'ضبط',
+  replace: 'استبدال',
+  adjustdone: 'تم',
 };
 
 export default table;

@@ -32,6 +32,9 @@ const table: Messages = {
   background: 'Фон',
   rotate: 'Завърти',
   fitview: 'Цялата картичка',
+  adjust: 'Нагласяне',
+  replace: 'Замяна',
+  adjustdone: 'Готово',
 };
 
 export default table;

@@ -32,6 +32,9 @@ const table: Messages = {
   background: 'Pozadí',
   rotate: 'Otočit',
   fitview: 'Celá karta',
+  adjust: 'Upravit',
+  replace: 'Nahradit',
+  adjustdone: 'Hotovo',
 };
 
 export default table;

@@ -32,6 +32,9 @@ const table: Messages = {
   background: 'Baggrund',
   rotate: 'Roter',
   fitview: 'Hele kortet',
+  adjust: 'Juster',
+  replace: 'Erstat',
+  adjustdone: 'Færdig',
 };
 
 export default table;

@@ -32,6 +32,9 @@ const table: Messages = {
   background: 'Hintergrund',
   rotate: 'Drehen',
   fitview: 'Ganze Karte',
+  adjust: 'Anpassen',
+  replace: 'Ersetzen',
+  adjustdone: 'Fertig',
 };
 
 export default table;

@@ -32,6 +32,9 @@ const table: Messages = {
   background: 'Φόντο',
   rotate: 'Περιστροφή',
   fitview: 'Ολόκληρη η κάρτα',
+  adjust: 'Προσαρμογή',
+  replace: 'Αντικατάσταση',
+  adjustdone: 'Τέλος',
 };
 
 export default table;

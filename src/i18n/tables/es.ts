@@ -32,6 +32,9 @@ const table: Messages = {
   background: 'Fondo',
   rotate: 'Girar',
   fitview: 'Tarjeta completa',
+  adjust: 'Ajustar',
+  replace: 'Reemplazar',
+  adjustdone: 'Listo',
 };
 
 export default table;

@@ -32,6 +32,9 @@ const table: Messages = {
   background: 'Taust',
   rotate: 'Pööra',
   fitview: 'Kogu kaart',
+  adjust: 'Kohanda',
+  replace: 'Asenda',
+  adjustdone: 'Valmis',
 };
 
 export default table;

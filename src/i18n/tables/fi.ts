@@ -32,6 +32,9 @@ const table: Messages = {
   background: 'Tausta',
   rotate: 'Kierrä',
   fitview: 'Koko kortti',
+  adjust: 'Säädä',
+  replace: 'Vaihda',
+  adjustdone: 'Valmis',
 };
 
 export default table;

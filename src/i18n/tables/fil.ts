@@ -32,6 +32,9 @@ const table: Messages = {
   background: 'Background',
   rotate: 'I-rotate',
   fitview: 'Buong kard',
+  adjust: 'Ayusin',
+  replace: 'Palitan',
+  adjustdone: 'Tapos',
 };
 
 export default table;

@@ -33,6 +33,9 @@ const table: Messages = {
   background: 'Fond',
   rotate: 'Pivoter',
   fitview: 'Carte entière',
+  adjust: 'Ajuster',
+  replace: 'Remplacer',
+  adjustdone: 'Terminé',
 };
 
 export default table;

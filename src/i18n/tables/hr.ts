@@ -32,6 +32,9 @@ const table: Messages = {
   background: 'Pozadina',
   rotate: 'Zakreni',
   fitview: 'Cijela čestitka',
+  adjust: 'Prilagodi',
+  replace: 'Zamijeni',
+  adjustdone: 'Gotovo',
 };
 
 export default table;

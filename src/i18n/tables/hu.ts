@@ -32,6 +32,9 @@ const table: Messages = {
   background: 'Háttér',
   rotate: 'Forgatás',
   fitview: 'Teljes kártya',
+  adjust: 'Igazítás',
+  replace: 'Csere',
+  adjustdone: 'Kész',
 };
 
 export default table;

@@ -32,6 +32,9 @@ const table: Messages = {
   background: 'Bakgrunnur',
   rotate: 'Snúa',
   fitview: 'Allt kortið',
+  adjust: 'Stilla',
+  replace: 'Skipta út',
+  adjustdone: 'Lokið',
 };
 
 export default table;

@@ -32,6 +32,9 @@ const table: Messages = {
   background: 'Sfondo',
   rotate: 'Ruota',
   fitview: 'Biglietto intero',
+  adjust: 'Regola',
+  replace: 'Sostituisci',
+  adjustdone: 'Fatto',
 };
 
 export default table;

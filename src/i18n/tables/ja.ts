@@ -32,6 +32,9 @@ const table: Messages = {
   background: '背景',
   rotate: '回転',
   fitview: 'カード全体',
+  adjust: '調整',
+  replace: '置き換え',
+  adjustdone: '完了',
 };
 
 export default table;

@@ -32,6 +32,9 @@ const table: Messages = {
   background: '배경',
   rotate: '회전',
   fitview: '카드 전체',
+  adjust: '조정',
+  replace: '바꾸기',
+  adjustdone: '완료',
 };
 
 export default table;

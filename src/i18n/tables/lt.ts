@@ -32,6 +32,9 @@ const table: Messages = {
   background: 'Fonas',
   rotate: 'Pasukti',
   fitview: 'Visa kortelė',
+  adjust: 'Koreguoti',
+  replace: 'Pakeisti',
+  adjustdone: 'Atlikta',
 };
 
 export default table;

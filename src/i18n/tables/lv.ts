@@ -32,6 +32,9 @@ const table: Messages = {
   background: 'Fons',
   rotate: 'Pagriezt',
   fitview: 'Visa kartīte',
+  adjust: 'Pielāgot',
+  replace: 'Aizstāt',
+  adjustdone: 'Gatavs',
 };
 
 export default table;

@@ -32,6 +32,9 @@ const table: Messages = {
   background: 'Latar belakang',
   rotate: 'Putar',
   fitview: 'Seluruh kad',
+  adjust: 'Laraskan',
+  replace: 'Ganti',
+  adjustdone: 'Selesai',
 };
 
 export default table;

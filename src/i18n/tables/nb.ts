@@ -32,6 +32,9 @@ const table: Messages = {
   background: 'Bakgrunn',
   rotate: 'Roter',
   fitview: 'Hele kortet',
+  adjust: 'Juster',
+  replace: 'Erstatt',
+  adjustdone: 'Ferdig',
 };
 
 export default table;

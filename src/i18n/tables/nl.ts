@@ -32,6 +32,9 @@ const table: Messages = {
   background: 'Achtergrond',
   rotate: 'Draaien',
   fitview: 'Hele kaart',
+  adjust: 'Aanpassen',
+  replace: 'Vervangen',
+  adjustdone: 'Klaar',
 };
 
 export default table;

@@ -32,6 +32,9 @@ const table: Messages = {
   background: 'Tło',
   rotate: 'Obróć',
   fitview: 'Cała kartka',
+  adjust: 'Dopasuj',
+  replace: 'Zamień',
+  adjustdone: 'Gotowe',
 };
 
 export default table;

@@ -32,6 +32,9 @@ const table: Messages = {
   background: 'Fundo',
   rotate: 'Girar',
   fitview: 'Cartão inteiro',
+  adjust: 'Ajustar',
+  replace: 'Substituir',
+  adjustdone: 'Concluído',
 };
 
 export default table;

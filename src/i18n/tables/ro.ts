@@ -32,6 +32,9 @@ const table: Messages = {
   background: 'Fundal',
   rotate: 'Rotește',
   fitview: 'Toată felicitarea',
+  adjust: 'Ajustează',
+  replace: 'Înlocuiește',
+  adjustdone: 'Gata',
 };
 
 export default table;

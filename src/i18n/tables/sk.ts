@@ -32,6 +32,9 @@ const table: Messages = {
   background: 'Pozadie',
   rotate: 'Otočiť',
   fitview: 'Celá karta',
+  adjust: 'Upraviť',
+  replace: 'Nahradiť',
+  adjustdone: 'Hotovo',
 };
 
 export default table;

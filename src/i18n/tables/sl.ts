@@ -32,6 +32,9 @@ const table: Messages = {
   background: 'Ozadje',
   rotate: 'Zasukaj',
   fitview: 'Celotna kartica',
+  adjust: 'Prilagodi',
+  replace: 'Zamenjaj',
+  adjustdone: 'Končano',
 };
 
 export default table;

@@ -32,6 +32,9 @@ const table: Messages = {
   background: 'Bakgrund',
   rotate: 'Rotera',
   fitview: 'Hela kortet',
+  adjust: 'Justera',
+  replace: 'Ersätt',
+  adjustdone: 'Klar',
 };
 
 export default table;

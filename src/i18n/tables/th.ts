@@ -32,6 +32,9 @@ const table: Messages = {
   background: 'พื้นหลัง',
   rotate: 'หมุน',
   fitview: 'ทั้งการ์ด',
+  adjust: 'ปรับ',
+  replace: 'แทนที่',
+  adjustdone: 'เสร็จ',
 };
 
 export default table;

@@ -32,6 +32,9 @@ const table: Messages = {
   background: 'Arka plan',
   rotate: 'Döndür',
   fitview: 'Kartın tamamı',
+  adjust: 'Ayarla',
+  replace: 'Değiştir',
+  adjustdone: 'Bitti',
 };
 
 export default table;

@@ -32,6 +32,9 @@ const table: Messages = {
   background: 'Nền',
   rotate: 'Xoay',
   fitview: 'Toàn bộ thiệp',
+  adjust: 'Điều chỉnh',
+  replace: 'Thay thế',
+  adjustdone: 'Xong',
 };
 
 export default table;

@@ -32,6 +32,9 @@ const table: Messages = {
   background: '背景',
   rotate: '旋转',
   fitview: '整张卡片',
+  adjust: '调整',
+  replace: '替换',
+  adjustdone: '完成',
 };
 
 export default table;
