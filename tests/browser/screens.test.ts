@@ -35,7 +35,7 @@ const LANDSCAPE_MAIN = ['Save', 'Download', 'Text', 'Icons', 'Add image', 'Backg
 const UPRIGHT_MAIN = ['Download', 'Save', 'Text', 'Icons', 'Image', 'Background', 'Clear'];
 const LANDSCAPE_TEXT = ['Edit', 'Color', 'Opacity', 'Size', 'Align', 'Font', 'Rotate', 'Spacing', 'Delete'];
 const UPRIGHT_TEXT = ['Delete', 'Edit', 'Color', 'Size', 'Align', 'Font', 'Rotate', 'Opacity', 'Spacing'];
-const PICTURE_MENU = ['Opacity', 'Size', 'Rotate', 'Delete'];
+const PICTURE_MENU = ['Adjust', 'Opacity', 'Size', 'Rotate', 'Delete'];
 
 const landscape = { upright: false, fillSwatches: true, svgMax: '1000', preview: [255, 170] as [number, number] };
 const upright = {
