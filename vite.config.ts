@@ -38,6 +38,16 @@ export default defineConfig({
   base: './',
   publicDir: 'src/assets',
   plugins: [screenPages()],
+  resolve: {
+    alias: [
+      // The library's extensions come as one index that also imports a gesture package we do not
+      // use (two fingers are handled in src/touch); only the aligning guidelines are taken from it.
+      {
+        find: /^fabric\/extensions$/,
+        replacement: resolve(import.meta.dirname, 'node_modules/fabric/dist-extensions/aligning_guidelines/index.mjs'),
+      },
+    ],
+  },
   build: {
     outDir: 'dist',
     // The asset root is dist/ itself, so bundles go to a folder of their own.

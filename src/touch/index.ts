@@ -1,7 +1,8 @@
 /**
  * Touch-first editing, attached once at start-up after the canvas and the
- * controls: two-finger gestures on objects and on the view, and the view's
- * fit control. Everything here changes the design only through the canvas's
+ * controls: two-finger gestures on objects and on the view, the view's fit
+ * control, snapping guides while moving, finger-sized handles and arrow-key
+ * nudges. Everything here changes the design only through the canvas's
  * finished-change report (`object:modified`), whose first subscriber is the
  * checkpoint.
  */
@@ -10,6 +11,9 @@ import { perform } from '../core/operations';
 import { createI18n } from '../i18n/localizer';
 import { setDisplay } from '../panels/dom';
 import { attachGestures } from './gestures';
+import { attachGuides } from './guides';
+import { attachHandles } from './handles';
+import { attachNudges } from './nudge';
 import { CardView, attachFitControl } from './view';
 
 export { CardView } from './view';
@@ -40,6 +44,9 @@ export function attachTouch(ctx: EditorContext): TouchEditing {
     tookOver: () => setDisplay('grid', 'none'),
   });
   attachFitControl(view, createI18n(location.search).get('fitview'));
+  attachGuides(canvas);
+  attachHandles(canvas);
+  attachNudges(canvas);
   // A finished change by hand, handle or fingers has been shown again by its checkpoint; the readouts follow.
   canvas.on('object:modified', followReadouts);
   const touch: TouchEditing = { view };

@@ -1,0 +1,109 @@
+/**
+ * Snapping guides while an object is moved: its edges and centre snap to the
+ * card's edges and centre lines and to the other objects' edges and centres
+ * within a few screen pixels, and a thin line across the card shows each
+ * alignment. Built on the canvas library's aligning guidelines, which find
+ * and apply the snap; here they also know the card itself, count their reach
+ * in screen pixels whatever the card's scale on the page, and draw whole
+ * lines. They draw on the selection layer, which no export reads.
+ */
+import { Point, Rect, type BasicTransformEvent, type Canvas, type FabricObject } from 'fabric';
+import { AligningGuidelines } from 'fabric/extensions';
+
+/** Reach of a snap, in CSS pixels of the screen. */
+export const SNAP_REACH = 5;
+export const GUIDE_COLOUR = '#e0218a';
+
+type MoveEvent = BasicTransformEvent & { target: FabricObject };
+
+class CardGuides extends AligningGuidelines {
+  /** Stands for the card: its corners give the edges, its centre the centre lines. */
+  private readonly card: FabricObject;
+
+  constructor(canvas: Canvas) {
+    super(canvas, { color: GUIDE_COLOUR, width: 1 });
+    this.card = new Rect({ left: 0, top: 0, width: canvas.width, height: canvas.height, strokeWidth: 0 });
+  }
+
+  /** Only the card's own lines, for the first of the two passes of a move. */
+  private cardOnly = false;
+
+  /**
+   * The card's edges and centre lines win over other objects' within reach:
+   * a first pass snaps to the card alone, a second to everything, and each
+   * axis the first pass snapped keeps that place and its line.
+   */
+  override moving(e: MoveEvent): void {
+    // The library divides the reach by the view's zoom; the page's scale of the card is ours to count.
+    const box = this.canvas.upperCanvasEl.getBoundingClientRect();
+    const pageScale = box.width > 0 ? box.width / this.canvas.width : 1;
+    this.margin = SNAP_REACH / pageScale;
+    const target = e.target;
+    this.cardOnly = true;
+    super.moving(e);
+    this.cardOnly = false;
+    const onCard = { x: [...this.verticalLines], y: [...this.horizontalLines], at: target.getCenterPoint() };
+    super.moving(e);
+    if (onCard.x.length === 0 && onCard.y.length === 0) return;
+    const now = target.getCenterPoint();
+    const x = onCard.x.length > 0 ? onCard.at.x : now.x;
+    const y = onCard.y.length > 0 ? onCard.at.y : now.y;
+    target.setPositionByOrigin(new Point(x, y), 'center', 'center');
+    target.setCoords();
+    if (onCard.x.length > 0) this.verticalLines = new Set(onCard.x);
+    if (onCard.y.length > 0) this.horizontalLines = new Set(onCard.y);
+  }
+
+  /** Sizes are set by hand and fingers freely; only moves snap. */
+  override scalingOrResizing(): void {}
+
+  override getObjectsByTarget(target: FabricObject): Set<FabricObject> {
+    const others = new Set<FabricObject>([this.card]);
+    if (this.cardOnly) return others;
+    for (const o of this.canvas.getObjects()) {
+      if (o !== target && o.visible && o.isOnScreen()) others.add(o);
+    }
+    return others;
+  }
+
+  override getCaCheMapValue(object: FabricObject): Point[] {
+    if (object !== this.card) return super.getCaCheMapValue(object);
+    const { width, height } = this.canvas;
+    return [new Point(0, 0), new Point(width, 0), new Point(width, height), new Point(0, height), new Point(width / 2, height / 2)];
+  }
+
+  /** An export draws the card with no selection layer at all: nothing to clear or draw then. */
+  override beforeRender(): void {
+    if (this.canvas.contextTop) super.beforeRender();
+  }
+
+  /** A guide is a whole line across the card at the aligned place, not a segment between two points. */
+  override afterRender(): void {
+    if (!this.canvas.contextTop) return;
+    const at = (lines: Set<string>, axis: 'x' | 'y') => new Set([...lines].map((line) => (JSON.parse(line) as { target: Point }).target[axis]));
+    const vertical = at(this.verticalLines, 'x');
+    const horizontal = at(this.horizontalLines, 'y');
+    if (vertical.size === 0 && horizontal.size === 0) return;
+    const ctx = this.canvas.getTopContext();
+    const { width, height } = this.canvas;
+    ctx.save();
+    ctx.transform(...this.canvas.viewportTransform);
+    ctx.lineWidth = this.width / this.canvas.getZoom();
+    ctx.strokeStyle = this.color;
+    ctx.beginPath();
+    for (const x of vertical) {
+      ctx.moveTo(x, 0);
+      ctx.lineTo(x, height);
+    }
+    for (const y of horizontal) {
+      ctx.moveTo(0, y);
+      ctx.lineTo(width, y);
+    }
+    ctx.stroke();
+    ctx.restore();
+  }
+}
+
+export function attachGuides(canvas: Canvas): AligningGuidelines {
+  return new CardGuides(canvas);
+}
