@@ -1,8 +1,8 @@
 /**
  * What an object kind is: every place where text, image, path and group
  * differ is a field of this record, and each kind is one module that fills
- * it in. The reader, the writer, the history and the panels ask the kind
- * instead of testing for it.
+ * it in. The reader, the writer and the history ask the kind instead of
+ * testing for it; the panel a kind selects is named here for the panels.
  */
 import type { FabricObject } from 'fabric';
 import type { KindPanel } from '../../contract/screens';
