@@ -1,4 +1,5 @@
 /** The host's API as the host app uses it. */
+import { t } from './i18n';
 
 export type Layout = 'landscape' | 'portrait' | 'orientation';
 
@@ -68,11 +69,11 @@ async function call<T>(method: string, path: string, body?: unknown): Promise<T>
       credentials: 'same-origin',
     });
   } catch {
-    throw new ApiError('The host could not be reached. Is it still running?');
+    throw new ApiError(t('hostUnreachable'));
   }
   if (response.status === 204) return undefined as T;
   const data = (await response.json().catch(() => null)) as (T & { error?: string }) | null;
-  if (!response.ok) throw new ApiError(data?.error ?? `The host answered ${response.status}.`);
+  if (!response.ok) throw new ApiError(data?.error ?? t('hostAnswered', { status: response.status }));
   return data as T;
 }
 

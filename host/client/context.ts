@@ -11,8 +11,18 @@ export interface AppContext {
 
 const LANG_KEY = 'card-host-lang';
 
-/** The remembered choice, else the browser's language if the editor has it, else English. */
+/**
+ * The address's `?lang=` (kept for later visits), else the remembered choice,
+ * else the browser's language if the editor has it, else English. A code
+ * with no table shows English, as in the editor.
+ */
 export function initialLang(codes: string[]): string {
+  const asked = new URLSearchParams(location.search).get('lang');
+  if (asked !== null) {
+    const code = codes.includes(asked) ? asked : 'en';
+    rememberLang(code);
+    return code;
+  }
   const stored = localStorage.getItem(LANG_KEY);
   if (stored && codes.includes(stored)) return stored;
   for (const preferred of navigator.languages ?? []) {

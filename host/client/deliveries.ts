@@ -6,7 +6,8 @@
  */
 import type { CardHostParent } from './bridge';
 import { toast } from './feedback';
-import { SUPERSEDED, deliver, onPendingChange, retryPending, type Delivery, type Outcome } from './outbox';
+import { t } from './i18n';
+import { UNREACHABLE, deliver, onPendingChange, retryPending, type Delivery, type Outcome } from './outbox';
 import { base64ToBlob, uploadPhoto } from './photos';
 
 const FORMAT_NAMES = { png: 'PNG', jpeg: 'JPEG', pdf: 'PDF' } as const;
@@ -43,22 +44,23 @@ function report(outcome: Outcome): void {
     if (delivery.kind === 'save') {
       const result = outcome.result as { created?: boolean; superseded?: boolean };
       if (result.superseded) {
-        toast(SUPERSEDED, 'error', { label: 'My designs', href: '#/designs' });
+        toast(t('superseded'), 'error', { label: t('navDesigns'), href: '#/designs' });
         return;
       }
-      toast(result.created ? (delivery.body.copy ? 'Saved as a new copy' : 'Saved to My designs') : 'Saved', 'success', {
-        label: 'My designs',
+      toast(result.created ? (delivery.body.copy ? t('savedAsCopy') : t('savedToDesigns')) : t('saved'), 'success', {
+        label: t('navDesigns'),
         href: '#/designs',
       });
     } else {
       const url = typeof outcome.result.url === 'string' ? outcome.result.url : '#/downloads';
-      toast(`Exported as ${FORMAT_NAMES[delivery.body.format]}`, 'success', { label: 'Download', href: url });
+      toast(t('exportedAs', { format: FORMAT_NAMES[delivery.body.format] }), 'success', { label: t('download'), href: url });
     }
     return;
   }
-  const what = delivery.kind === 'save' ? 'Not saved' : 'Not exported';
-  if (outcome.final) toast(`${what}: ${outcome.message}`, 'error');
-  else toast(`${what} yet: ${outcome.message} It will be sent again when the host is back.`, 'error');
+  const saving = delivery.kind === 'save';
+  const reason = { reason: outcome.message === UNREACHABLE ? t('hostUnreachable') : outcome.message };
+  if (outcome.final) toast(saving ? t('notSaved', reason) : t('notExported', reason), 'error');
+  else toast(saving ? t('notSavedYet', reason) : t('notExportedYet', reason), 'error');
 }
 
 export function installHostSide(): void {
@@ -80,7 +82,7 @@ export function installHostSide(): void {
       try {
         picture = base64ToBlob(base64, mimeType);
       } catch {
-        toast('That picture could not be read.', 'error');
+        toast(t('pictureUnreadable'), 'error');
         return;
       }
       uploadPhoto(picture, mimeType).then(
@@ -91,12 +93,12 @@ export function installHostSide(): void {
           const place = (from as Window & { addcustomlogo?: (name: string) => void }).addcustomlogo;
           if (typeof place === 'function') {
             place.call(from, photo.name);
-            toast('Picture added to your card', 'success');
+            toast(t('pictureAdded'), 'success');
           } else {
-            toast('The picture is stored, but this editor cannot place it.', 'info');
+            toast(t('pictureNotPlaced'), 'info');
           }
         },
-        (error: unknown) => toast(`Picture not added: ${error instanceof Error ? error.message : String(error)}`, 'error'),
+        (error: unknown) => toast(t('pictureNotAdded', { reason: error instanceof Error ? error.message : String(error) }), 'error'),
       );
     },
   };

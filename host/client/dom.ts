@@ -34,6 +34,9 @@ const ICONS = {
   trash: ['M4 7h16', 'M10 11v6', 'M14 11v6', 'M5 7l1 12a2 2 0 0 0 2 2h8a2 2 0 0 0 2-2l1-12', 'M9 7V4h6v3'],
   download: ['M4 17v2a2 2 0 0 0 2 2h12a2 2 0 0 0 2-2v-2', 'M7 11l5 5 5-5', 'M12 4v12'],
   check: ['M5 12l5 5L20 7'],
+  alert: ['M12 3a9 9 0 1 0 0 18a9 9 0 0 0 0-18z', 'M12 8v5', 'M12 16.5h.01'],
+  info: ['M12 3a9 9 0 1 0 0 18a9 9 0 0 0 0-18z', 'M12 11v5', 'M12 7.5h.01'],
+  share: ['M6 12a2.5 2.5 0 1 0 0 .01', 'M18 6a2.5 2.5 0 1 0 0 .01', 'M18 18a2.5 2.5 0 1 0 0 .01', 'M8.2 10.9l7.6-3.8', 'M8.2 13.1l7.6 3.8'],
   close: ['M18 6L6 18', 'M6 6l12 12'],
   heart: ['M19.5 12.6L12 20l-7.5-7.4A5 5 0 1 1 12 6a5 5 0 1 1 7.5 6.6z'],
   rings: ['M9 8a6 6 0 1 0 0 12a6 6 0 0 0 0-12z', 'M15 8a6 6 0 1 0 0 12a6 6 0 0 0 0-12z', 'M10 4h4l-2 3z'],
@@ -63,14 +66,4 @@ export function formatBytes(bytes: number): string {
   if (bytes < 1024) return `${bytes} B`;
   if (bytes < 1024 * 1024) return `${Math.round(bytes / 1024)} KB`;
   return `${(bytes / (1024 * 1024)).toFixed(1)} MB`;
-}
-
-export function formatTime(ms: number): string {
-  const date = new Date(ms);
-  const now = new Date();
-  const time = date.toLocaleTimeString(undefined, { hour: '2-digit', minute: '2-digit' });
-  if (date.toDateString() === now.toDateString()) return `Today ${time}`;
-  const yesterday = new Date(now.getTime() - 86_400_000);
-  if (date.toDateString() === yesterday.toDateString()) return `Yesterday ${time}`;
-  return `${date.toLocaleDateString(undefined, { day: 'numeric', month: 'short', year: 'numeric' })} ${time}`;
 }

@@ -1,9 +1,10 @@
 /** Toasts and the confirm dialog: the host's own feedback, shown outside the editor screen. */
 import { h, icon, type IconName } from './dom';
+import { t } from './i18n';
 
 type Tone = 'success' | 'error' | 'info';
 
-const TONE_ICONS: Record<Tone, IconName> = { success: 'check', error: 'close', info: 'heart' };
+const TONE_ICONS: Record<Tone, IconName> = { success: 'check', error: 'alert', info: 'info' };
 
 let region: HTMLElement | null = null;
 
@@ -55,7 +56,7 @@ export function confirmDialog(options: {
   dismissed?: boolean;
 }): Promise<boolean> {
   return new Promise((resolve) => {
-    const cancel = h('button', { class: 'button ghost', type: 'button', value: 'cancel' }, options.cancel ?? 'Cancel');
+    const cancel = h('button', { class: 'button ghost', type: 'button', value: 'cancel' }, options.cancel ?? t('cancel'));
     const confirm = h('button', { class: `button ${options.danger ? 'danger' : 'primary'}`, type: 'button', value: 'confirm' }, options.confirm);
     const dialog = h(
       'dialog',

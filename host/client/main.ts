@@ -8,6 +8,7 @@ import '@fontsource/open-sans/latin-400.css';
 import '@fontsource/open-sans/latin-600.css';
 import '@fontsource/great-vibes/latin-400.css';
 import './styles.css';
+import { LANGUAGES } from '../../src/contract';
 import { api } from './api';
 import { initialLang, rememberLang, type AppContext } from './context';
 import { installHostSide } from './deliveries';
@@ -16,6 +17,7 @@ import { renderDesigns } from './views/designs';
 import { renderDownloads } from './views/downloads';
 import { languagePicker, renderEditor } from './views/editor';
 import { renderGallery } from './views/gallery';
+import { setHostLang, t } from './i18n';
 
 const root = document.getElementById('app')!;
 
@@ -26,28 +28,32 @@ function header(ctx: AppContext, current: string): HTMLElement {
     'header',
     { class: 'site-header' },
     h('a', { class: 'brand', href: '#/' }, icon('rings', 'icon brand-mark'), h('span', { class: 'brand-name' }, 'Card Studio')),
-    h('nav', { class: 'nav', 'aria-label': 'Sections' }, link('#/', 'Templates', 'templates'), link('#/designs', 'My designs', 'designs'), link('#/downloads', 'Downloads', 'downloads')),
+    h('nav', { class: 'nav', 'aria-label': t('navSections') }, link('#/', t('navTemplates'), 'templates'), link('#/designs', t('navDesigns'), 'designs'), link('#/downloads', t('navDownloads'), 'downloads')),
     languagePicker(ctx, ctx.lang, (code) => ctx.setLang(code), 'site-language'),
   );
 }
 
 async function start(): Promise<void> {
+  const lang = initialLang(LANGUAGES.map((l) => l.code));
+  setHostLang(lang);
   installHostSide();
   let catalogue;
   try {
     catalogue = await api.catalogue();
   } catch (error) {
-    root.replaceChildren(h('div', { class: 'empty' }, h('h2', {}, 'The host is not answering'), h('p', {}, error instanceof Error ? error.message : String(error))));
+    root.replaceChildren(h('div', { class: 'empty' }, h('h2', {}, t('hostSilent')), h('p', {}, error instanceof Error ? error.message : String(error))));
     return;
   }
   const ctx: AppContext = {
     catalogue,
-    lang: initialLang(catalogue.languages.map((l) => l.code)),
+    lang,
     setLang(code) {
-      if (!catalogue.languages.some((l) => l.code === code)) return;
+      if (!catalogue.languages.some((l) => l.code === code) || code === ctx.lang) return;
       ctx.lang = code;
       rememberLang(code);
-      for (const select of document.querySelectorAll<HTMLSelectElement>('.language-select')) select.value = code;
+      setHostLang(code);
+      // The editor reopens in the new language by itself; every other view is drawn again in it.
+      if (!document.body.classList.contains('editing')) render();
     },
     navigate(hash) {
       if (location.hash === hash) render();
@@ -80,7 +86,7 @@ async function start(): Promise<void> {
     } else {
       view = renderGallery(ctx, parts[0] === 'templates' ? (parts[1] ?? '') : '');
     }
-    root.replaceChildren(header(ctx, current), h('main', { class: 'content' }, view), h('footer', { class: 'site-footer' }, 'Made with love for your big day'));
+    root.replaceChildren(header(ctx, current), h('main', { class: 'content' }, view), h('footer', { class: 'site-footer' }, t('footer')));
     window.scrollTo(0, 0);
   };
   window.addEventListener('hashchange', render);

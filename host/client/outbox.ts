@@ -48,6 +48,9 @@ export type Outcome =
 /** What a save answered `superseded` means to the person, and what to do. */
 export const SUPERSEDED = 'Not saved: a newer save of this card is already in My designs. If the card as it is now is the one to keep, save it again.';
 
+/** Said when no answer came; the host app shows it in the person's language. */
+export const UNREACHABLE = 'The host could not be reached.';
+
 const DB_NAME = 'card-host';
 const STORE = 'outbox';
 /** Requests marked keepalive may outlive the page, but only below 64 KB in all. */
@@ -137,7 +140,7 @@ async function post(delivery: Delivery): Promise<Outcome> {
       credentials: 'same-origin',
     });
   } catch {
-    return { ok: false, delivery, final: false, message: 'The host could not be reached.' };
+    return { ok: false, delivery, final: false, message: UNREACHABLE };
   }
   let data: Record<string, unknown> = {};
   try {

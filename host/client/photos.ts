@@ -1,4 +1,5 @@
 /** Sending a picture to the host's photo folder. */
+import { UNREACHABLE } from './outbox';
 
 export interface UploadedPhoto {
   name: string;
@@ -19,7 +20,7 @@ export async function uploadPhoto(picture: Blob, type = picture.type): Promise<U
       credentials: 'same-origin',
     });
   } catch {
-    throw new UploadError('The host could not be reached.');
+    throw new UploadError(UNREACHABLE);
   }
   const data = (await response.json().catch(() => ({}))) as Partial<UploadedPhoto> & { error?: string };
   if (!response.ok || typeof data.name !== 'string') throw new UploadError(data.error ?? `The host answered ${response.status}.`);

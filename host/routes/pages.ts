@@ -53,7 +53,8 @@ export function pageRoutes(ctx: HostContext): FastifyPluginAsync {
   }
 
   return async (app) => {
-    app.get('/', { schema: { querystring: query() } }, async (_request, reply) => sendHostPage(reply));
+    // Any language code is taken: one without a table shows English, as in the editor.
+    app.get('/', { schema: { querystring: query({ lang: { type: 'string', maxLength: 20 } }) } }, async (_request, reply) => sendHostPage(reply));
 
     app.get<{ Params: { '*': string } }>('/app/*', async (request, reply) => {
       const path = request.params['*'];

@@ -13,6 +13,10 @@ import type { HostServer } from '../../host/server';
 import { hostedFrame } from '../support/browser';
 import { useBrowser } from '../support/session';
 import { buildHostClient, makeSandbox, startHost, template, type Sandbox } from '../fixtures/host/setup';
+import { HOST_TABLES } from '../../host/client/i18n/tables';
+
+/** From the photo step on, the host app runs in German, the language picked there. */
+const de = HOST_TABLES.de;
 
 let sandbox: Sandbox;
 let host: HostServer;
@@ -98,14 +102,14 @@ describe('host app', () => {
         w.fakeScreen.save(w.Android.getlogojson().replace('Anna', c));
       }, change);
     await save('Anne');
-    await expectToast('Saved to My designs');
+    await expectToast(de.savedToDesigns);
     await save('Annie');
-    await expectToast(/^Saved$/);
+    await expectToast(new RegExp(`^${de.saved}$`));
     expect(await designs()).toHaveLength(1);
     await page.locator('label.switch').click();
     expect(await page.locator('#copy-toggle').isChecked()).toBe(true);
     await save('Hanna');
-    await expectToast('Saved as a new copy');
+    await expectToast(de.savedAsCopy);
     expect(await designs()).toHaveLength(2);
     expect(await page.locator('#copy-toggle').isChecked()).toBe(false);
   });
@@ -136,7 +140,7 @@ describe('host app', () => {
       const body = { op: 'late-delivery-0001', seq: 0, document: w.Android.getlogojson().replace('Anna', 'Too late'), thumbnail: w.fakeScreen.render(), copy: false };
       w.parent.__cardHost.deliver({ kind: 'save', op: body.op, run, at: Date.now(), body }, window);
     });
-    await expectToast('a newer save of this card is already in My designs');
+    await expectToast(de.superseded.slice(0, 40));
     expect(await newest()).toContain('An hour back');
   });
 
@@ -186,7 +190,7 @@ describe('host app', () => {
       w.Android.exportJpeg!(payload);
       w.Android.exportPdf!(payload);
     });
-    await expectToast('Exported as PDF');
+    await expectToast(de.exportedAs.replace('{format}', 'PDF'));
     await expect.poll(async () => ((await (await fetch(`${base}/api/exports`)).json()) as unknown[]).length).toBe(3);
     await page.goto(`${base}/#/downloads`);
     await page.locator('.download-row').nth(2).waitFor();
@@ -215,11 +219,11 @@ describe('host app', () => {
       const w = window as unknown as { fakeScreen: { save(d: string): void }; Android: { getlogojson(): string } };
       w.fakeScreen.save(w.Android.getlogojson().replace('Anna', 'Offline'));
     });
-    await expectToast('Not saved yet');
+    await expectToast(de.notSavedYet.split(':')[0]!);
     await page.unroute('**/api/runs/*/saves');
     expect((await designs()).length).toBe(before);
     await page.reload();
-    await expectToast('Saved as a new copy');
+    await expectToast(de.savedAsCopy);
     expect((await designs()).length).toBe(before + 1);
   });
 

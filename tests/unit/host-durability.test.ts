@@ -53,7 +53,7 @@ function startChild(dataDir: string): Promise<Running> {
     };
     child.stdout!.on('data', read);
     child.stderr!.on('data', read);
-    child.on('exit', (code) => reject(new Error(`The host exited (${code}): ${output}`)));
+    child.on('exit', (code, signal) => reject(new Error(`The host exited (${code ?? signal}): ${output}`)));
   });
 }
 

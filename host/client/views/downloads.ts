@@ -1,12 +1,13 @@
 /** Downloads: every exported file, newest first. */
 import { api, type Design, type Download } from '../api';
-import { formatBytes, formatTime, h, icon } from '../dom';
+import { formatBytes, h, icon } from '../dom';
+import { formatTime, t, type HostMessageKey } from '../i18n';
 import { deleteOnConfirm, fillList } from './stored';
 
-const TITLES: Record<Download['format'], string> = {
-  png: 'Card picture',
-  jpeg: 'Card photo print',
-  pdf: 'PDF of the screen picture',
+const TITLES: Record<Download['format'], HostMessageKey> = {
+  png: 'filePng',
+  jpeg: 'fileJpeg',
+  pdf: 'filePdf',
 };
 
 const PRINT_SIZES = [
@@ -18,11 +19,11 @@ const PRINT_SIZES = [
 
 /** A print file of one design: its size, bleed and crop marks chosen here, made by the host on download. */
 function printRow(design: Design): HTMLElement {
-  const size = h('select', { class: 'print-size', 'aria-label': 'Print size', 'data-field': 'size' });
+  const size = h('select', { class: 'print-size', 'aria-label': t('printSize'), 'data-field': 'size' });
   for (const [value, label] of PRINT_SIZES) size.appendChild(h('option', { value, selected: value === (design.layout === 'landscape' ? '7x5' : '5x7') }, label));
   const bleed = h('input', { type: 'checkbox', 'data-field': 'bleed' });
   const marks = h('input', { type: 'checkbox', 'data-field': 'marks' });
-  const link = h('a', { class: 'button small', 'data-action': 'print' }, icon('download'), h('span', { class: 'hide-narrow' }, 'Download'));
+  const link = h('a', { class: 'button small', 'data-action': 'print' }, icon('download'), h('span', { class: 'hide-narrow' }, t('download')));
   const update = () => {
     const query = new URLSearchParams({ size: size.value, bleed: bleed.checked ? '1' : '0', marks: marks.checked ? '1' : '0' });
     link.setAttribute('href', `/api/designs/${design.id}/print.pdf?${query}`);
@@ -33,18 +34,18 @@ function printRow(design: Design): HTMLElement {
   return h(
     'li',
     { class: 'print-row', 'data-design': design.id },
-    h('span', { class: 'format-badge format-print' }, 'Print'),
+    h('span', { class: 'format-badge format-print' }, t('printBadge')),
     h(
       'div',
       { class: 'download-info' },
-      h('span', { class: 'download-name' }, 'Print PDF'),
-      h('span', { class: 'muted' }, `Real size, texts and shapes as vectors · saved ${formatTime(design.updatedAt)}`),
+      h('span', { class: 'download-name' }, t('printPdf')),
+      h('span', { class: 'muted' }, t('printBody', { time: formatTime(design.updatedAt) })),
       h(
         'span',
         { class: 'print-options' },
         size,
-        h('label', { class: 'check' }, bleed, h('span', {}, '3 mm bleed')),
-        h('label', { class: 'check' }, marks, h('span', {}, 'Crop marks')),
+        h('label', { class: 'check' }, bleed, h('span', {}, t('bleed'))),
+        h('label', { class: 'check' }, marks, h('span', {}, t('cropMarks'))),
       ),
     ),
     link,
@@ -52,7 +53,7 @@ function printRow(design: Design): HTMLElement {
 }
 
 function describe(file: Download): string {
-  if (file.format === 'pdf') return `${file.width > file.height ? '7 × 5' : '5 × 7'} in page`;
+  if (file.format === 'pdf') return t('pdfPage', { size: file.width > file.height ? '7 × 5' : '5 × 7' });
   return `${file.width} × ${file.height} px`;
 }
 
@@ -69,13 +70,13 @@ export function renderDownloads(): HTMLElement {
   const section = h(
     'section',
     { class: 'view downloads', 'aria-labelledby': 'downloads-title' },
-    h('div', { class: 'hero compact' }, h('h1', { id: 'downloads-title' }, 'Downloads'), h('p', { class: 'lead' }, 'Pictures and PDFs you exported from the editor, ready to print or share.')),
+    h('div', { class: 'hero compact' }, h('h1', { id: 'downloads-title' }, t('navDownloads')), h('p', { class: 'lead' }, t('downloadsLead'))),
     prints,
     list,
   );
 
   const row = (file: Download): HTMLElement => {
-    const remove = h('button', { class: 'icon-button', type: 'button', 'aria-label': `Delete ${file.fileName}`, 'data-action': 'delete' }, icon('trash'));
+    const remove = h('button', { class: 'icon-button', type: 'button', 'aria-label': t('deleteFile', { name: file.fileName }), 'data-action': 'delete' }, icon('trash'));
     const item = h(
       'li',
       { class: 'download-row', 'data-export': file.id, 'data-format': file.format },
@@ -83,15 +84,15 @@ export function renderDownloads(): HTMLElement {
       h(
         'div',
         { class: 'download-info' },
-        h('span', { class: 'download-name', title: file.fileName }, TITLES[file.format]),
+        h('span', { class: 'download-name', title: file.fileName }, t(TITLES[file.format])),
         h('span', { class: 'muted' }, `${describe(file)} · ${formatBytes(file.bytes)} · ${formatTime(file.createdAt)}`),
       ),
-      h('a', { class: 'button small', href: file.url, download: file.fileName, 'data-action': 'download' }, icon('download'), h('span', { class: 'hide-narrow' }, 'Download')),
+      h('a', { class: 'button small', href: file.url, download: file.fileName, 'data-action': 'download' }, icon('download'), h('span', { class: 'hide-narrow' }, t('download'))),
       remove,
     );
     deleteOnConfirm(remove, {
-      title: 'Delete this file?',
-      body: `${file.fileName} will be removed from Downloads.`,
+      title: t('deleteFileTitle'),
+      body: t('deleteFileBody', { name: file.fileName }),
       remove: () => api.deleteDownload(file.id),
       item,
       list,
@@ -105,8 +106,8 @@ export function renderDownloads(): HTMLElement {
       'div',
       { class: 'empty' },
       icon('download', 'icon big'),
-      h('h2', {}, 'Nothing exported yet'),
-      h('p', {}, 'In the editor, open Download and choose PNG, JPEG or PDF: the file lands here.'),
+      h('h2', {}, t('nothingExported')),
+      h('p', {}, t('nothingExportedBody')),
     );
 
   fillList(list, () => api.downloads(), row, emptyState);

@@ -4,10 +4,16 @@
  */
 import { api, type Run } from '../api';
 import type { AppContext } from '../context';
-import { formatTime, h, icon } from '../dom';
+import { h, icon } from '../dom';
+import { formatTime, t } from '../i18n';
 import { lastDraftAt, onCopyNextChange, setCopyNext } from '../deliveries';
 import { confirmDialog, toast } from '../feedback';
 import { deliveriesSettled, draftsSent } from '../outbox';
+
+function runTitle(run: Run): string {
+  if (run.mode === 'saved') return t('titleDesign');
+  return t(run.category === 'weddinganniversary' ? 'titleAnniversary' : 'titleInvitation', { number: run.number ?? '' });
+}
 
 /** The editor sends its draft at most once a second: a change in the last second may still be coming. */
 const DRAFT_QUIET_MS = 1100;
@@ -31,7 +37,7 @@ function remindOfDraft(runId: string): void {
     .then(() => api.draftStatus(runId))
     .then(
       (draft) => {
-        if (draft?.unsaved && !location.hash.startsWith(`#/edit/`)) toast('Your changes are kept as a draft', 'info', { label: 'Continue', href: `#/edit/${runId}` });
+        if (draft?.unsaved && !location.hash.startsWith(`#/edit/`)) toast(t('draftKept'), 'info', { label: t('continue'), href: `#/edit/${runId}` });
       },
       () => undefined,
     );
@@ -40,7 +46,7 @@ function remindOfDraft(runId: string): void {
 export function languagePicker(ctx: AppContext, value: string, onPick: (code: string) => void, id: string): HTMLElement {
   const select = h(
     'select',
-    { class: 'language-select', id, 'aria-label': 'Language of the editor' },
+    { class: 'language-select', id, 'aria-label': t('language') },
     ...ctx.catalogue.languages.map((l) => h('option', { value: l.code, selected: l.code === value }, l.name)),
   );
   select.addEventListener('change', () => onPick(select.value));
@@ -48,8 +54,8 @@ export function languagePicker(ctx: AppContext, value: string, onPick: (code: st
 }
 
 export function renderEditor(ctx: AppContext, runId: string): { element: HTMLElement; dispose(): void } {
-  const frame = h('iframe', { class: 'editor-frame', title: 'Card editor', allow: 'clipboard-write' });
-  const title = h('span', { class: 'bar-title' }, 'Opening…');
+  const frame = h('iframe', { class: 'editor-frame', title: t('cardEditor'), allow: 'clipboard-write' });
+  const title = h('span', { class: 'bar-title' }, t('opening'));
 
   const copyInput = h('input', { type: 'checkbox', id: 'copy-toggle', 'data-testid': 'copy-toggle' });
   copyInput.addEventListener('change', () => setCopyNext(copyInput.checked));
@@ -57,15 +63,15 @@ export function renderEditor(ctx: AppContext, runId: string): { element: HTMLEle
   setCopyNext(false);
   const copy = h(
     'label',
-    { class: 'switch', for: 'copy-toggle', title: 'The next save becomes a new design and leaves the current one as it is' },
+    { class: 'switch', for: 'copy-toggle', title: t('saveAsCopyHint') },
     copyInput,
     h('span', { class: 'switch-track' }),
-    h('span', { class: 'switch-label' }, 'Save as copy'),
+    h('span', { class: 'switch-label' }, t('saveAsCopy')),
   );
 
   let run: Run | null = null;
   let leaving = false;
-  const back = h('a', { class: 'bar-back', href: '#/' }, icon('back'), h('span', {}, 'Gallery'));
+  const back = h('a', { class: 'bar-back', href: '#/' }, icon('back'), h('span', {}, t('gallery')));
   back.addEventListener('click', (event) => {
     event.preventDefault();
     if (leaving) return;
@@ -74,10 +80,10 @@ export function renderEditor(ctx: AppContext, runId: string): { element: HTMLEle
       const leave =
         !unsaved ||
         !(await confirmDialog({
-          title: 'Leave the editor?',
-          body: 'Your latest changes are not in My designs yet. They stay here as a draft that you can continue when you come back to this card.',
-          confirm: 'Keep editing',
-          cancel: 'Leave',
+          title: t('leaveTitle'),
+          body: t('leaveBody'),
+          confirm: t('keepEditing'),
+          cancel: t('leave'),
           dismissed: true,
         }));
       leaving = false;
@@ -124,10 +130,10 @@ export function renderEditor(ctx: AppContext, runId: string): { element: HTMLEle
     const draft = await api.draftStatus(runId).catch(() => null);
     if (draft?.unsaved && draft.resume) {
       const resume = await confirmDialog({
-        title: 'Continue where you left off?',
-        body: `Your changes to this card from ${formatTime(draft.updatedAt)} were kept as a draft.`,
-        confirm: 'Continue',
-        cancel: 'Start over',
+        title: t('resumeTitle'),
+        body: t('resumeBody', { time: formatTime(draft.updatedAt) }),
+        confirm: t('continue'),
+        cancel: t('startOver'),
         dismissed: true,
       });
       if (resume) {
@@ -146,14 +152,15 @@ export function renderEditor(ctx: AppContext, runId: string): { element: HTMLEle
       }
     }
     run = loaded;
-    title.textContent = loaded.title;
-    document.title = `${loaded.title} · Card Studio`;
+    const name = runTitle(loaded);
+    title.textContent = name;
+    document.title = `${name} · Card Studio`;
     picker.querySelector('select')!.value = loaded.lang;
     frame.src = loaded.url;
     askToTurn(turnHint, /indexlandscape/.test(loaded.url) ? 'landscape' : 'portrait');
   };
   open().catch((error: unknown) => {
-    title.textContent = 'Not found';
+    title.textContent = t('notFound');
     toast(error instanceof Error ? error.message : String(error), 'error');
   });
 

@@ -2,17 +2,20 @@
 import type { Template } from '../api';
 import type { AppContext } from '../context';
 import { h } from '../dom';
+import { t, type HostMessageKey } from '../i18n';
 import { openPhotoStep } from './photo-step';
 
-const LAYOUT_NAMES = { landscape: 'Landscape', portrait: 'Portrait', orientation: 'Upright' } as const;
-const SHORT_NAMES: Record<string, string> = { weddinginvitation: 'Invitation', weddinganniversary: 'Anniversary' };
-const BLURBS: Record<string, string> = {
-  weddinginvitation: 'Invite your guests in style: names, date and place are ready to personalise.',
-  weddinganniversary: 'Celebrate the years together with a card that carries your favourite photo.',
+export const LAYOUT_NAMES = { landscape: 'layoutLandscape', portrait: 'layoutPortrait', orientation: 'layoutOrientation' } as const satisfies Record<Template['layout'], HostMessageKey>;
+
+/** Per category: its tab, its blurb and how one of its templates is called. */
+const CATEGORY_TEXTS: Record<string, { label: HostMessageKey; blurb: HostMessageKey; template: HostMessageKey }> = {
+  weddinginvitation: { label: 'categoryInvitations', blurb: 'blurbInvitations', template: 'templateInvitation' },
+  weddinganniversary: { label: 'categoryAnniversaries', blurb: 'blurbAnniversaries', template: 'templateAnniversary' },
 };
 
 export function templateName(template: Pick<Template, 'category' | 'number'>): string {
-  return `${SHORT_NAMES[template.category] ?? 'Card'} ${template.number}`;
+  const texts = CATEGORY_TEXTS[template.category];
+  return texts ? t(texts.template, { number: template.number }) : String(template.number);
 }
 
 export function renderGallery(ctx: AppContext, category: string): HTMLElement {
@@ -22,13 +25,13 @@ export function renderGallery(ctx: AppContext, category: string): HTMLElement {
 
   const tabs = h(
     'div',
-    { class: 'segmented', role: 'tablist', 'aria-label': 'Card type' },
+    { class: 'segmented', role: 'tablist', 'aria-label': t('cardType') },
     ...categories.map((c) => {
       const count = ctx.catalogue.templates.filter((t) => t.category === c.id).length;
       return h(
         'a',
         { class: 'segment', role: 'tab', href: `#/templates/${c.id}`, 'aria-selected': String(c.id === active), 'data-category': c.id },
-        c.label,
+        CATEGORY_TEXTS[c.id] ? t(CATEGORY_TEXTS[c.id]!.label) : c.label,
         h('span', { class: 'count' }, String(count)),
       );
     }),
@@ -41,7 +44,7 @@ export function renderGallery(ctx: AppContext, category: string): HTMLElement {
       'button',
       { class: `template-card layout-${template.layout}`, type: 'button', 'data-template': `${template.category}:${template.number}` },
       h('span', { class: 'template-picture' }, h('img', { src: template.preview, alt: name, loading: 'lazy', decoding: 'async' })),
-      h('span', { class: 'template-caption' }, h('span', { class: 'template-name' }, name), h('span', { class: 'chip' }, LAYOUT_NAMES[template.layout])),
+      h('span', { class: 'template-caption' }, h('span', { class: 'template-name' }, name), h('span', { class: 'chip' }, t(LAYOUT_NAMES[template.layout]))),
     );
     button.addEventListener('click', () => void openPhotoStep(ctx, template, name));
     grid.appendChild(h('li', {}, button));
@@ -49,7 +52,7 @@ export function renderGallery(ctx: AppContext, category: string): HTMLElement {
 
   const empty =
     templates.length === 0
-      ? h('div', { class: 'empty' }, h('h2', {}, 'No templates here yet'), h('p', {}, 'The editor build holds no templates of this kind. Run "npm run build" and reload.'))
+      ? h('div', { class: 'empty' }, h('h2', {}, t('noTemplates')), h('p', {}, 'npm run build'))
       : null;
 
   return h(
@@ -58,8 +61,8 @@ export function renderGallery(ctx: AppContext, category: string): HTMLElement {
     h(
       'div',
       { class: 'hero' },
-      h('h1', { id: 'gallery-title' }, 'Choose your card'),
-      h('p', { class: 'lead' }, BLURBS[active] ?? 'Pick a design to make it yours.'),
+      h('h1', { id: 'gallery-title' }, t('chooseCard')),
+      h('p', { class: 'lead' }, CATEGORY_TEXTS[active] ? t(CATEGORY_TEXTS[active]!.blurb) : ''),
       tabs,
     ),
     empty ?? grid,

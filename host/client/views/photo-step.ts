@@ -4,6 +4,15 @@ import type { AppContext } from '../context';
 import { h, icon, formatBytes } from '../dom';
 import { toast } from '../feedback';
 import { uploadPhoto } from '../photos';
+import { UNREACHABLE } from '../outbox';
+import { t, type HostMessageKey } from '../i18n';
+
+const SAMPLE_LABELS: Record<string, HostMessageKey> = {
+  'sample-sunset.jpg': 'sampleSunset',
+  'sample-rings.jpg': 'sampleRings',
+  'sample-bouquet.jpg': 'sampleBouquet',
+  'sample-toast.jpg': 'sampleToast',
+};
 
 const ACCEPTED = ['image/jpeg', 'image/png', 'image/webp'];
 
@@ -19,7 +28,7 @@ export function openPhotoStep(ctx: AppContext, template: Template, name: string)
       'label',
       { class: 'photo-tile upload-tile', for: 'photo-input' },
       uploadPreview,
-      h('span', { class: 'upload-face' }, icon('upload', 'icon big'), h('strong', {}, 'Upload a photo'), h('small', {}, `JPEG, PNG or WebP, up to ${formatBytes(limit)}`)),
+      h('span', { class: 'upload-face' }, icon('upload', 'icon big'), h('strong', {}, t('uploadPhoto')), h('small', {}, t('uploadHint', { size: formatBytes(limit) }))),
     );
 
     const tiles: HTMLElement[] = [uploadTile];
@@ -30,11 +39,12 @@ export function openPhotoStep(ctx: AppContext, template: Template, name: string)
     };
 
     const samples = ctx.catalogue.samples.map((sample) => {
+      const label = SAMPLE_LABELS[sample.name] ? t(SAMPLE_LABELS[sample.name]!) : sample.label;
       const tile = h(
         'button',
-        { class: 'photo-tile sample-tile', type: 'button', 'data-sample': sample.name, 'aria-label': `Sample photo: ${sample.label}` },
+        { class: 'photo-tile sample-tile', type: 'button', 'data-sample': sample.name, 'aria-label': t('samplePhoto', { name: label }) },
         h('img', { src: sample.url, alt: '', loading: 'lazy' }),
-        h('span', { class: 'tile-label' }, sample.label),
+        h('span', { class: 'tile-label' }, label),
         h('span', { class: 'tick' }, icon('check')),
       );
       tile.addEventListener('click', () => select(tile, sample.name));
@@ -47,31 +57,32 @@ export function openPhotoStep(ctx: AppContext, template: Template, name: string)
       input.value = '';
       if (!file) return;
       if (file.type && !ACCEPTED.includes(file.type)) {
-        status.textContent = 'That file is not a JPEG, PNG or WebP picture.';
+        status.textContent = t('notAPicture');
         status.className = 'photo-status error';
         return;
       }
       if (file.size > limit) {
-        status.textContent = `That photo is ${formatBytes(file.size)}; at most ${formatBytes(limit)} can be used.`;
+        status.textContent = t('photoTooLarge', { size: formatBytes(file.size), limit: formatBytes(limit) });
         status.className = 'photo-status error';
         return;
       }
-      status.textContent = 'Uploading your photo…';
+      status.textContent = t('uploading');
       status.className = 'photo-status busy';
       uploadTile.classList.add('busy');
       uploadPhoto(file).then(
         (photo) => {
           uploadTile.classList.remove('busy');
-          uploadPreview.replaceChildren(h('img', { src: photo.url, alt: 'Your photo' }));
+          uploadPreview.replaceChildren(h('img', { src: photo.url, alt: t('yourPhoto') }));
           uploadTile.classList.add('has-photo');
           uploadTile.dataset.photo = photo.name;
-          status.textContent = 'Your photo is ready.';
+          status.textContent = t('photoReady');
           status.className = 'photo-status ok';
           select(uploadTile, photo.name);
         },
         (error: unknown) => {
           uploadTile.classList.remove('busy');
-          status.textContent = error instanceof Error ? error.message : String(error);
+          const message = error instanceof Error ? error.message : String(error);
+          status.textContent = message === UNREACHABLE ? t('hostUnreachable') : message;
           status.className = 'photo-status error';
         },
       );
@@ -91,11 +102,11 @@ export function openPhotoStep(ctx: AppContext, template: Template, name: string)
       }
     };
 
-    const start = h('button', { class: 'button primary', type: 'button', disabled: true, 'data-action': 'start' }, 'Start designing');
-    const skip = h('button', { class: 'button ghost', type: 'button', 'data-action': 'skip' }, 'Continue without a photo');
+    const start = h('button', { class: 'button primary', type: 'button', disabled: true, 'data-action': 'start' }, t('startDesigning'));
+    const skip = h('button', { class: 'button ghost', type: 'button', 'data-action': 'skip' }, t('withoutPhoto'));
     start.addEventListener('click', () => void open(chosen));
     skip.addEventListener('click', () => void open(null));
-    const close = h('button', { class: 'icon-button dialog-close', type: 'button', 'aria-label': 'Close' }, icon('close'));
+    const close = h('button', { class: 'icon-button dialog-close', type: 'button', 'aria-label': t('close') }, icon('close'));
 
     const dialog = h(
       'dialog',
@@ -105,7 +116,7 @@ export function openPhotoStep(ctx: AppContext, template: Template, name: string)
         'div',
         { class: 'photo-head' },
         h('img', { class: `photo-head-card layout-${template.layout}`, src: template.preview, alt: '' }),
-        h('div', {}, h('p', { class: 'eyebrow' }, name), h('h2', { id: 'photo-title' }, 'Add your photo'), h('p', { class: 'muted' }, 'It goes into the photo spot of the card. You can move, resize or fade it in the editor.')),
+        h('div', {}, h('p', { class: 'eyebrow' }, name), h('h2', { id: 'photo-title' }, t('addPhoto')), h('p', { class: 'muted' }, t('addPhotoBody'))),
       ),
       input,
       h('div', { class: 'photo-grid' }, uploadTile, ...samples),

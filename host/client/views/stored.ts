@@ -4,6 +4,7 @@
  * a list left with no entry shows its empty state.
  */
 import { confirmDialog, toast } from '../feedback';
+import { t } from '../i18n';
 
 const reason = (error: unknown): string => (error instanceof Error ? error.message : String(error));
 
@@ -35,7 +36,7 @@ export interface Removal {
 /** A tap on `button` asks, then deletes; a failure leaves the entry and says why. */
 export function deleteOnConfirm(button: HTMLElement, removal: Removal): void {
   button.addEventListener('click', () => {
-    void confirmDialog({ title: removal.title, body: removal.body, confirm: 'Delete', danger: true }).then(async (yes) => {
+    void confirmDialog({ title: removal.title, body: removal.body, confirm: t('delete'), danger: true }).then(async (yes) => {
       if (!yes) return;
       try {
         await removal.remove();
