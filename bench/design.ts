@@ -49,13 +49,13 @@ export function templateOf(c: BenchCase): Promise<string> {
 }
 
 /** Opens the case's screen with its template and photo, waits for start-up, then adds the shapes. */
-export async function openDesign(browser: Browser, server: StaticServer, c: BenchCase): Promise<OpenedScreen> {
+export async function openDesign(browser: Browser, server: StaticServer, c: BenchCase, { hasTouch = false } = {}): Promise<OpenedScreen> {
   const opened = await openScreen(
     browser,
     server,
     c.screen,
     { document: await templateOf(c), templatenumber: c.templatenumber, logosrc: PHOTO },
-    { deviceScaleFactor: 3 },
+    { deviceScaleFactor: 3, hasTouch },
   );
   await opened.ready();
   await opened.page.evaluate(async (shapes) => {

@@ -15,10 +15,10 @@ import { check, limitRow, ms, summarise, type Row } from './harness';
 
 const MOVES = 60;
 /** One frame of a 60 Hz display, in ms. */
-const FRAME = 1000 / 60;
+export const FRAME = 1000 / 60;
 
 /** Page source: records animation frame times until `stopFrames` is called. */
-const RECORD = `() => {
+export const RECORD = `() => {
   const times = [];
   const work = [];
   let running = true;
@@ -47,19 +47,22 @@ const RECORD = `() => {
 
 const intervals = (times: number[]) => times.slice(1).map((t, i) => t - times[i]!);
 
-async function record(page: Page, during: () => Promise<void>): Promise<{ intervals: number[]; work: number[] }> {
+export async function record(page: Page, during: () => Promise<void>): Promise<{ intervals: number[]; work: number[] }> {
   await page.evaluate(`(${RECORD})()`);
   await during();
   const { times, work } = (await page.evaluate('window.stopFrames()')) as { times: number[]; work: number[] };
   return { intervals: intervals(times), work };
 }
 
-export async function dragBench(page: Page, label: string): Promise<Row> {
-  const geometry = await page.evaluate((photo) => {
+export async function dragBench(page: Page, label: string, zoom = 1): Promise<Row> {
+  const geometry = await page.evaluate(([photo, viewZoom]) => {
     const { canvas } = (window as unknown as Editor).cardEditor.context;
     canvas.discardActiveObject();
-    canvas.renderAll();
     const target = canvas.getObjects().find((o) => o.type === 'image' && (o as unknown as { getSrc(): string }).getSrc() === photo)!;
+    // The view zoomed about the photo's centre, as two fingers or a double tap on the card leave it.
+    canvas.setViewportTransform([1, 0, 0, 1, 0, 0]);
+    if (viewZoom !== 1) canvas.zoomToPoint(target.getCenterPoint(), viewZoom as number);
+    canvas.renderAll();
     const box = canvas.upperCanvasEl.getBoundingClientRect();
     const scale = box.width / canvas.width;
     // A point of the photo that no object above it covers.
@@ -70,16 +73,19 @@ export async function dragBench(page: Page, label: string): Promise<Row> {
     for (let fx = 0.1; fx < 1; fx += 0.1) {
       for (let fy = 0.1; fy < 1; fy += 0.1) {
         const p = new Point(rect.left + rect.width * fx, rect.top + rect.height * fy);
-        if (target.containsPoint(p) && !above.some((o) => o.visible && o.containsPoint(p))) point = p;
+        const [vz, , , , vx, vy] = canvas.viewportTransform;
+        const shown = p.x * vz + vx >= 0 && p.x * vz + vx <= canvas.width && p.y * vz + vy >= 0 && p.y * vz + vy <= canvas.height;
+        if (shown && target.containsPoint(p) && !above.some((o) => o.visible && o.containsPoint(p))) point = p;
       }
     }
+    const [z, , , , dx, dy] = canvas.viewportTransform;
     return {
-      x: box.left + point.x * scale,
-      y: box.top + point.y * scale,
+      x: box.left + (point.x * z + dx) * scale,
+      y: box.top + (point.y * z + dy) * scale,
       width: canvas.width * scale,
       start: [target.left, target.top],
     };
-  }, PHOTO);
+  }, [PHOTO, zoom] as const);
 
   /** Across the card and back: from the grip point to most of a card's width to the left and return. */
   const drag = async (moves: number, down = 20) => {
@@ -109,8 +115,9 @@ export async function dragBench(page: Page, label: string): Promise<Row> {
   const d = summarise(shown);
   const w = summarise(during.work);
   const moved = after.position.some((v, k) => v !== geometry.start[k]) && after.undo === warmed + 1;
+  await page.evaluate(() => (window as unknown as Editor).cardEditor.context.canvas.setViewportTransform([1, 0, 0, 1, 0, 0]));
   return limitRow(
-    `drag of the photo across the card (${label}; frame intervals p95)`,
+    `drag of the photo across the card (${label}${zoom === 1 ? '' : `, view zoomed ${zoom}x`}; frame intervals p95)`,
     d.p95,
     'ms',
     16.7,

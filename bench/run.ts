@@ -8,6 +8,7 @@ import { CASES, openDesign } from './design';
 import { dragBench } from './drag';
 import { checkpointBench, heapBench, propertyStepBench, structuralStepBench } from './editing';
 import { exportBench } from './export';
+import { pinchBench } from './pinch';
 import { fontPreviewBenches } from './fontpreviews';
 import { print, type Row } from './harness';
 import { coldStartBench } from './startup';
@@ -31,7 +32,15 @@ try {
         rows.push(await structuralStepBench(opened.page, label, 'text deleted'));
       }
       if (wanted('export')) rows.push(await exportBench(opened.page, label));
-      if (wanted('drag')) rows.push(await dragBench(opened.page, label));
+      if (wanted('drag')) {
+        rows.push(await dragBench(opened.page, label));
+        rows.push(await dragBench(opened.page, label, 2));
+      }
+      await opened.close();
+    }
+    if (wanted('pinch')) {
+      const opened = await openDesign(browser, server, c, { hasTouch: true });
+      rows.push(await pinchBench(opened.page, label));
       await opened.close();
     }
     if (wanted('heap')) {

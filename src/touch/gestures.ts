@@ -67,6 +67,27 @@ function settleWritten(target: FabricObject): void {
   target.setCoords();
 }
 
+interface CachedDrawing {
+  _updateCacheCanvas(): boolean;
+  dirty: boolean;
+}
+
+/**
+ * While the fingers scale an object its drawing cache is kept and drawn at
+ * the new size, as the library does while a handle scales it; the cache is
+ * made afresh at the final size when the fingers lift. Remaking it on every
+ * frame (a picture at the display's density) was most of each frame.
+ */
+function holdCache(target: FabricObject): void {
+  (target as unknown as CachedDrawing)._updateCacheCanvas = () => false;
+}
+
+function releaseCache(target: FabricObject): void {
+  Reflect.deleteProperty(target, '_updateCacheCanvas');
+  (target as unknown as CachedDrawing).dirty = true;
+  target.canvas?.requestRenderAll();
+}
+
 export function attachGestures(canvas: Canvas, view: CardView, hooks: GestureHooks): () => void {
   const internals = canvas as unknown as TouchInternals;
   let landing: Landing | undefined;
@@ -109,9 +130,10 @@ export function attachGestures(canvas: Canvas, view: CardView, hooks: GestureHoo
   function targetOf(fingers: FingerPair): FabricObject | undefined {
     const centre = { x: (fingers[0].x + fingers[1].x) / 2, y: (fingers[0].y + fingers[1].y) / 2 };
     const near = (o: FabricObject | undefined) => o !== undefined && usable(o) && [...fingers, centre].some((p) => reaches(o, p));
+    // The selection the user had wins over what the first finger's landing selected on its way.
+    if (near(landing?.selected)) return landing!.selected;
     const active = canvas.getActiveObject();
     if (near(active)) return active;
-    if (near(landing?.selected)) return landing!.selected;
     return topmostAt(fingers);
   }
 
@@ -140,6 +162,7 @@ export function attachGestures(canvas: Canvas, view: CardView, hooks: GestureHoo
     const target = targetOf(fingers);
     if (target) {
       if (canvas.getActiveObject() !== target) canvas.setActiveObject(target);
+      holdCache(target);
       const centre = target.getCenterPoint();
       gesture = {
         kind: 'object',
@@ -186,6 +209,7 @@ export function attachGestures(canvas: Canvas, view: CardView, hooks: GestureHoo
     const ended = gesture;
     gesture = undefined;
     internals._isClick = true;
+    if (ended?.kind === 'object') releaseCache(ended.target);
     if (ended?.kind !== 'object' || !ended.changed) return;
     settleWritten(ended.target);
     canvas.fire('object:modified', { target: ended.target, action: 'gesture' });
