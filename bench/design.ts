@@ -6,7 +6,7 @@
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { Browser } from 'playwright-core';
-import { DIST, openScreen, type OpenedScreen, type StaticServer } from '../tests/support/browser';
+import { DIST, openScreen, type OpenOptions, type OpenedScreen, type StaticServer } from '../tests/support/browser';
 
 export interface BenchCase {
   screen: 'indexportrait' | 'indexlandscape';
@@ -49,13 +49,13 @@ export function templateOf(c: BenchCase): Promise<string> {
 }
 
 /** Opens the case's screen with its template and photo, waits for start-up, then adds the shapes. */
-export async function openDesign(browser: Browser, server: StaticServer, c: BenchCase, { hasTouch = false } = {}): Promise<OpenedScreen> {
+export async function openDesign(browser: Browser, server: StaticServer, c: BenchCase, options: OpenOptions = {}): Promise<OpenedScreen> {
   const opened = await openScreen(
     browser,
     server,
     c.screen,
     { document: await templateOf(c), templatenumber: c.templatenumber, logosrc: PHOTO },
-    { deviceScaleFactor: 3, hasTouch },
+    { deviceScaleFactor: 3, ...options },
   );
   await opened.ready();
   await opened.page.evaluate(async (shapes) => {

@@ -179,7 +179,7 @@ export async function heapBench(page: Page, label: string, objects?: number): Pr
 }
 
 /** Fills the card to `count` objects with copies of its texts and shapes, read as a host's document is. */
-async function fillDesign(page: Page, count: number): Promise<void> {
+export async function fillDesign(page: Page, count: number): Promise<void> {
   await page.evaluate(async (count) => {
     const editor = (window as unknown as Editor).cardEditor;
     const design = JSON.parse(editor.snapshot()) as { objects: Record<string, unknown>[] };

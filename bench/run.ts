@@ -11,11 +11,17 @@ import { exportBench } from './export';
 import { pinchBench } from './pinch';
 import { fontPreviewBenches } from './fontpreviews';
 import { print, type Row } from './harness';
+import { phoneBenches, reopenBench } from './phone';
 import { coldStartBench } from './startup';
 
 /** Measures to run, by a word of their name (`npm run bench -- step drag`); all when none is given. */
 const only = process.argv.slice(2);
 const wanted = (name: string) => only.length === 0 || only.some((word) => name.includes(word));
+/** The phone rows: all with `phone`, or one kind with `phone-tap`, `phone-undo`, `phone-drag`, `phone-download`, `phone-reopen`. */
+const phoneWanted = (name: string) => only.length === 0 || only.includes('phone') || only.includes(`phone-${name}`);
+const anyPhone = ['tap', 'undo', 'drag', 'download', 'reopen'].some(phoneWanted);
+/** CPU slowdowns of the phone rows (`PHONE_RATES=4` for one). */
+const RATES = (process.env.PHONE_RATES ?? '4,1').split(',').map(Number);
 
 const browser = await launchBrowser();
 const server = await serveDist();
@@ -52,6 +58,15 @@ try {
       await large.close();
     }
     if (wanted('cold')) rows.push(await coldStartBench(browser, server, c));
+  }
+  if (anyPhone) {
+    for (const rate of RATES) {
+      for (const c of CASES) {
+        rows.push(...(await phoneBenches(browser, server, c, rate, phoneWanted)));
+        rows.push(...(await phoneBenches(browser, server, c, rate, phoneWanted, 200)));
+        if (phoneWanted('reopen')) rows.push(await reopenBench(browser, server, c, rate));
+      }
+    }
   }
   if (wanted('font')) rows.push(...(await fontPreviewBenches(browser, server)));
 } finally {

@@ -1,0 +1,460 @@
+/**
+ * The editor as a phone feels it: real touch input through the DevTools
+ * protocol on a screen of phone size (360 x 740 or 740 x 360, ratio 3), with
+ * the page's CPU slowed down by the protocol (`Emulation.setCPUThrottlingRate`).
+ * Each figure runs from the input event's own time stamp to the end of the
+ * main thread's work for the first frame that shows the result (the frame's
+ * animation callbacks, then a message posted from them, which runs once that
+ * frame's style, layout and paint are done), and is compared with a floor
+ * measured on the same page at the same slowdown in the same run: the
+ * cheapest work that could show the same result. The machine is shared, so
+ * every row shows median, p95 and the spread between them for both sides.
+ */
+import type { Browser, CDPSession, Page } from 'playwright-core';
+import type { StaticServer } from '../tests/support/browser';
+import { PHOTO, openDesign, type BenchCase, type Editor } from './design';
+import { fillDesign } from './editing';
+import { check, limitRow, ms, ratioRow, summarise, type Row, type Samples } from './harness';
+
+const PHONE_SAMPLES = 15;
+const PHONE_WARMUP = 3;
+
+export const VIEWPORTS = {
+  indexportrait: { width: 360, height: 740 },
+  indexlandscape: { width: 740, height: 360 },
+} as const;
+
+/**
+ * Page helpers, as source (nothing of this file's compilation reaches the page):
+ * `shown()` resolves with the time the main thread finished the next frame;
+ * `after(type, done)` takes the next `type` event's time stamp and resolves,
+ * at the first frame in whose animation callbacks `done()` holds, with the
+ * time from that stamp to the end of that frame's work.
+ */
+const HELPERS = `(() => {
+  const shown = () => new Promise((resolve) => requestAnimationFrame(() => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => resolve(performance.now());
+    channel.port2.postMessage(0);
+  }));
+  const after = (type, done) => new Promise((resolve, reject) => {
+    const limit = setTimeout(() => reject(new Error('no result within 10 s of ' + type)), 10000);
+    window.addEventListener(type, (event) => {
+      const start = event.timeStamp;
+      const frame = () => requestAnimationFrame(() => {
+        if (!done()) return frame();
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => { clearTimeout(limit); resolve(performance.now() - start); };
+        channel.port2.postMessage(0);
+      });
+      frame();
+    }, { capture: true, once: true });
+  });
+  /** The longest task seen while the promise runs: from long-task entries and a timer heartbeat. */
+  const longest = async (run) => {
+    let worst = 0;
+    const observer = new PerformanceObserver((list) => { for (const e of list.getEntries()) worst = Math.max(worst, e.duration); });
+    observer.observe({ type: 'longtask' });
+    let going = true;
+    let last = performance.now();
+    const beat = () => { const now = performance.now(); worst = Math.max(worst, now - last); last = now; if (going) setTimeout(beat, 0); };
+    setTimeout(beat, 0);
+    const result = await run();
+    going = false;
+    await new Promise((r) => setTimeout(r, 20));
+    observer.disconnect();
+    return { result, worst };
+  };
+  window.__phone = { shown, after, longest };
+})()`;
+
+interface Phone {
+  page: Page;
+  cdp: CDPSession;
+  close(): Promise<void>;
+}
+
+type Point = { x: number; y: number };
+
+async function tap(cdp: CDPSession, at: Point): Promise<void> {
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: at.x, y: at.y, id: 0, radiusX: 1, radiusY: 1, force: 1 }] });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+async function openPhone(browser: Browser, server: StaticServer, c: BenchCase, rate: number, objects?: number): Promise<Phone> {
+  const opened = await openDesign(browser, server, c, { viewport: VIEWPORTS[c.screen], hasTouch: true });
+  if (objects !== undefined) await fillDesign(opened.page, objects);
+  await opened.page.evaluate(HELPERS);
+  const cdp = await opened.page.context().newCDPSession(opened.page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  return { page: opened.page, cdp, close: () => opened.close() };
+}
+
+/** Clears the selection and lets the screen settle on it. */
+async function deselect(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const { canvas } = (window as unknown as Editor).cardEditor.context;
+    canvas.discardActiveObject();
+    canvas.requestRenderAll();
+    const w = window as unknown as { __phone: { shown(): Promise<number> } };
+    await w.__phone.shown();
+    await w.__phone.shown();
+  });
+}
+
+/** The floor of a tap: a full repaint of the card requested from a task and shown in the next frame. */
+async function repaintFloor(page: Page): Promise<number> {
+  return page.evaluate(async () => {
+    const { canvas } = (window as unknown as Editor).cardEditor.context;
+    const w = window as unknown as { __phone: { shown(): Promise<number> } };
+    await w.__phone.shown();
+    await new Promise((r) => setTimeout(r, 0));
+    const start = performance.now();
+    canvas.renderAll();
+    return (await w.__phone.shown()) - start;
+  });
+}
+
+/** Page pixels of a point of the object that no object above it covers (its index in the stack). */
+async function gripOf(page: Page, find: 'text' | 'photo'): Promise<Point & { index: number }> {
+  return page.evaluate(
+    ({ find, photo }) => {
+      const { canvas } = (window as unknown as Editor).cardEditor.context;
+      const objects = canvas.getObjects();
+      const box = canvas.upperCanvasEl.getBoundingClientRect();
+      const scale = box.width / canvas.width;
+      const candidates = objects
+        .map((o, index) => ({ o, index }))
+        .filter(({ o }) =>
+          find === 'text' ? o.type === 'text' && o.selectable : o.type === 'image' && (o as unknown as { getSrc(): string }).getSrc() === photo,
+        )
+        .reverse();
+      for (const { o, index } of candidates) {
+        const rect = o.getBoundingRect();
+        const above = objects.slice(index + 1);
+        const Point = o.getCenterPoint().constructor as new (x: number, y: number) => ReturnType<typeof o.getCenterPoint>;
+        for (let fx = 0.5, k = 0; k < 9; k += 1, fx = 0.1 + 0.1 * k) {
+          for (let fy = 0.5, j = 0; j < 9; j += 1, fy = 0.1 + 0.1 * j) {
+            const p = new Point(rect.left + rect.width * fx, rect.top + rect.height * fy);
+            if (o.containsPoint(p) && !above.some((a) => a.visible && a.containsPoint(p))) {
+              const [a, , , d, e, f] = canvas.viewportTransform;
+              return { x: box.left + (p.x * a + e) * scale, y: box.top + (p.y * d + f) * scale, index };
+            }
+          }
+        }
+      }
+      throw new Error(`no uncovered ${find} on the card`);
+    },
+    { find, photo: PHOTO },
+  );
+}
+
+async function button(page: Page, ids: readonly string[]): Promise<Point> {
+  return page.evaluate((ids) => {
+    for (const id of ids) {
+      const el = document.getElementById(id);
+      const box = el?.getBoundingClientRect();
+      if (el && box && box.width > 0 && box.height > 0 && getComputedStyle(el).visibility !== 'hidden') return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    }
+    throw new Error(`none of ${ids.join(', ')} is shown`);
+  }, ids);
+}
+
+const spread = (s: Samples) => `${ms(s.median)} ms (p95 ${ms(s.p95)}, min ${ms(Math.min(...s.samples))}, max ${ms(Math.max(...s.samples))})`;
+
+function phoneRatio(name: string, measured: number[], floor: number[], max: number, floorName: string): Row {
+  const m = summarise(measured);
+  const f = summarise(floor);
+  const row = ratioRow(name, m, f, max);
+  const p95Ratio = m.p95 / f.median;
+  return { ...row, detail: `${spread(m)} vs ${floorName} ${spread(f)}; p95 ratio ${p95Ratio.toFixed(2)}x` };
+}
+
+/** Tap on a text with nothing selected: from the touch to the first frame with the text selected and its panel. */
+async function tapText(phone: Phone, label: string): Promise<Row> {
+  const { page, cdp } = phone;
+  const grip = await gripOf(page, 'text');
+  const measured: number[] = [];
+  const floor: number[] = [];
+  for (let i = 0; i < PHONE_SAMPLES + PHONE_WARMUP; i += 1) {
+    await deselect(page);
+    const pending = page.evaluate((index) => {
+      const { canvas } = (window as unknown as Editor).cardEditor.context;
+      const target = canvas.getObjects()[index];
+      const w = window as unknown as { __phone: { after(type: string, done: () => boolean): Promise<number> } };
+      return w.__phone.after('pointerdown', () => canvas.getActiveObject() === target);
+    }, grip.index);
+    await page.waitForTimeout(20);
+    await tap(cdp, grip);
+    const m = await pending;
+    const f = await repaintFloor(page);
+    if (i >= PHONE_WARMUP) {
+      measured.push(m);
+      floor.push(f);
+    }
+  }
+  await deselect(page);
+  return phoneRatio(`tap on a text: first frame with its panel (${label})`, measured, floor, 2, 'one full repaint');
+}
+
+/** Tap on undo after a one-property change: from the lift of the finger to the first frame with the result. */
+async function tapUndo(phone: Phone, label: string): Promise<Row> {
+  const { page, cdp } = phone;
+  const at = await button(page, ['undo']);
+  const measured: number[] = [];
+  const floor: number[] = [];
+  for (let i = 0; i < PHONE_SAMPLES + PHONE_WARMUP; i += 1) {
+    const pending = await page.evaluate(async (i) => {
+      const editor = (window as unknown as Editor).cardEditor;
+      const { canvas } = editor.context;
+      const target = canvas.getObjects().filter((o) => o.type === 'text' && o.selectable).at(-1)!;
+      target.set('left', target.left + (i % 2 === 0 ? 1 : -1));
+      target.setCoords();
+      canvas.fire('object:modified', { target } as never);
+      canvas.requestRenderAll();
+      const w = window as unknown as { __phone: { shown(): Promise<number>; after(type: string, done: () => boolean): Promise<number> } };
+      await w.__phone.shown();
+      await w.__phone.shown();
+      const before = editor.history().undo.length;
+      (w as unknown as { __undo: Promise<number> }).__undo = w.__phone.after(
+        'pointerup',
+        () => !editor.context.history.stepping && editor.history().undo.length === before - 1,
+      );
+      return before;
+    }, i);
+    void pending;
+    await tap(cdp, at);
+    const m = await page.evaluate(() => (window as unknown as { __undo: Promise<number> }).__undo);
+    const f = await repaintFloor(page);
+    if (i >= PHONE_WARMUP) {
+      measured.push(m);
+      floor.push(f);
+    }
+  }
+  return phoneRatio(`tap on undo: first frame with the result (${label})`, measured, floor, 2, 'one full repaint');
+}
+
+/** Page source: records frame times and each redraw's work (from the move's event to the drawn card) until stopped. */
+const RECORD = `() => {
+  const times = [];
+  const work = [];
+  let running = true;
+  let moved = null;
+  const onMove = (event) => { moved ??= event.timeStamp; };
+  window.addEventListener('pointermove', onMove, true);
+  const { canvas } = window.cardEditor.context;
+  const stopRender = canvas.on('after:render', ({ ctx }) => {
+    if (moved === null || ctx !== canvas.getContext()) return;
+    canvas.getElement().getContext('2d').getImageData(0, 0, 1, 1);
+    work.push(performance.now() - moved);
+    moved = null;
+  });
+  const tick = (now) => { times.push(now); if (running) requestAnimationFrame(tick); };
+  requestAnimationFrame(tick);
+  window.stopFrames = () => {
+    running = false;
+    window.removeEventListener('pointermove', onMove, true);
+    stopRender();
+    return { times, work };
+  };
+}`;
+
+/**
+ * A one-finger drag of the photo across the card, one move every 16 ms. Work
+ * per redraw is compared with its floor: the rest of the card, already drawn
+ * once into a layer of its own, copied in, and the moving object drawn over it.
+ */
+async function dragPhoto(phone: Phone, label: string): Promise<Row> {
+  const { page, cdp } = phone;
+  await deselect(page);
+  const grip = await gripOf(page, 'photo');
+  const width = await page.evaluate(() => (window as unknown as Editor).cardEditor.context.canvas.upperCanvasEl.getBoundingClientRect().width);
+  const drag = async (moves: number) => {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: grip.x, y: grip.y, id: 0, radiusX: 1, radiusY: 1, force: 1 }] });
+    for (let i = 1; i <= moves; i += 1) {
+      const phase = i / moves;
+      const x = grip.x - width * 0.5 * Math.sin(Math.PI * phase);
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: grip.y + 10 * phase, id: 0, radiusX: 1, radiusY: 1, force: 1 }] });
+      await page.waitForTimeout(16);
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await page.waitForTimeout(100);
+  };
+  await drag(10);
+  const before = await page.evaluate(() => (window as unknown as Editor).cardEditor.history().undo.length);
+  await page.evaluate(`(${RECORD})()`);
+  await page.waitForTimeout(500);
+  const idle = (await page.evaluate('window.stopFrames()')) as { times: number[] };
+  await page.evaluate(`(${RECORD})()`);
+  await drag(60);
+  const during = (await page.evaluate('window.stopFrames()')) as { times: number[]; work: number[] };
+  const after = await page.evaluate(() => (window as unknown as Editor).cardEditor.history().undo.length);
+  const floor = await page.evaluate(
+    async ({ photo, samples }) => {
+      const { canvas } = (window as unknown as Editor).cardEditor.context;
+      const target = canvas.getObjects().find((o) => o.type === 'image' && (o as unknown as { getSrc(): string }).getSrc() === photo)!;
+      const lower = canvas.lowerCanvasEl;
+      const layer = document.createElement('canvas');
+      layer.width = lower.width;
+      layer.height = lower.height;
+      layer.getContext('2d')!.drawImage(lower, 0, 0);
+      const ctx = lower.getContext('2d')!;
+      const ratio = canvas.getRetinaScaling();
+      const out: number[] = [];
+      for (let i = 0; i < samples + 3; i += 1) {
+        await new Promise((r) => requestAnimationFrame(r));
+        const start = performance.now();
+        ctx.setTransform(1, 0, 0, 1, 0, 0);
+        ctx.clearRect(0, 0, lower.width, lower.height);
+        ctx.drawImage(layer, 0, 0);
+        const [a, b, c, d, e, f] = canvas.viewportTransform;
+        ctx.setTransform(a * ratio, b * ratio, c * ratio, d * ratio, e * ratio, f * ratio);
+        target.render(ctx);
+        ctx.getImageData(0, 0, 1, 1);
+        if (i >= 3) out.push(performance.now() - start);
+      }
+      ctx.setTransform(1, 0, 0, 1, 0, 0);
+      canvas.renderAll();
+      return out;
+    },
+    { photo: PHOTO, samples: PHONE_SAMPLES },
+  );
+  const intervals = (t: number[]) => t.slice(1).map((v, i) => v - t[i]!);
+  const period = summarise(intervals(idle.times)).median;
+  const frames = intervals(during.times);
+  const dropped = frames.filter((t) => t > period * 1.5).length;
+  const w = summarise(during.work);
+  const f = summarise(floor);
+  const row = ratioRow(`drag of the photo: work per redraw (${label})`, w, f, 2);
+  const share = frames.length === 0 ? 1 : dropped / frames.length;
+  const moved = check(after === before + 1, 'the drag ended in one checkpoint');
+  const few = check(share <= 0.1, `at most 10 % frames dropped (${(100 * share).toFixed(0)} %, ${dropped} of ${frames.length})`);
+  return {
+    ...row,
+    passed: row.passed && moved.ok && few.ok,
+    detail: `${spread(w)} over ${w.samples.length} redraws vs card layer blitted plus the photo ${spread(f)}; ${few.text}; ${moved.text}`,
+  };
+}
+
+/**
+ * Tap on Download after a change: from the lift to the first frame with the
+ * preview picture, and the longest main-thread task in between (the
+ * target is absolute: a phone must keep answering while the PNG is made).
+ */
+async function tapDownload(phone: Phone, label: string): Promise<Row> {
+  const { page, cdp } = phone;
+  const shown: number[] = [];
+  const blocks: number[] = [];
+  for (let i = 0; i < PHONE_SAMPLES + PHONE_WARMUP; i += 1) {
+    await page.evaluate(async (i) => {
+      const { canvas } = (window as unknown as Editor).cardEditor.context;
+      document.querySelector<HTMLElement>('#previewmodal.is-open [data-close]')?.click();
+      const photo = canvas.getObjects().find((o) => o.type === 'image')!;
+      photo.set('opacity', 1 - (i + 1) / 1000);
+      canvas.discardActiveObject();
+      canvas.requestRenderAll();
+      const w = window as unknown as { __phone: { shown(): Promise<number> } };
+      await w.__phone.shown();
+      await w.__phone.shown();
+    }, i);
+    const at = await button(page, ['downloadleftsidebarbutton', 'previewspan']);
+    await page.evaluate(() => {
+      type Helpers = {
+        after(type: string, done: () => boolean): Promise<number>;
+        longest(run: () => Promise<number>): Promise<{ result: number; worst: number }>;
+      };
+      const w = window as unknown as { __phone: Helpers; __download: Promise<{ result: number; worst: number }> };
+      const image = () => document.getElementById('previewimage') as HTMLImageElement | null;
+      const before = image()?.getAttribute('src') ?? '';
+      w.__download = w.__phone.longest(() =>
+        w.__phone.after('pointerup', () => {
+          const img = image();
+          return !!img && img.complete && img.naturalWidth > 0 && (img.getAttribute('src') ?? '') !== before && !!img.closest('.is-open');
+        }),
+      );
+    });
+    await tap(cdp, at);
+    const { result, worst } = (await page.evaluate(() => (window as unknown as { __download: Promise<unknown> }).__download)) as { result: number; worst: number };
+    if (i >= PHONE_WARMUP) {
+      shown.push(result);
+      blocks.push(worst);
+    }
+  }
+  await page.evaluate(() => document.querySelector<HTMLElement>('#previewmodal.is-open [data-close]')?.click());
+  const b = summarise(blocks);
+  return limitRow(`tap on Download: longest main-thread task (${label})`, b.median, 'ms', 50, `longest task ${spread(b)}; preview shown after ${spread(summarise(shown))}`);
+}
+
+/** The rows for one screen at one CPU slowdown; `objects` fills the design first. */
+export async function phoneBenches(browser: Browser, server: StaticServer, c: BenchCase, rate: number, wanted: (name: string) => boolean, objects?: number): Promise<Row[]> {
+  const phone = await openPhone(browser, server, c, rate, objects);
+  const count = await phone.page.evaluate(() => (window as unknown as Editor).cardEditor.context.canvas.getObjects().length);
+  const label = `${c.screen}, ${count} objects, ${rate}x CPU`;
+  const rows: Row[] = [];
+  try {
+    if (wanted('tap')) rows.push(await tapText(phone, label));
+    if (wanted('undo')) rows.push(await tapUndo(phone, label));
+    if (wanted('drag')) rows.push(await dragPhoto(phone, label));
+    if (wanted('download')) rows.push(await tapDownload(phone, label));
+  } finally {
+    await phone.close();
+  }
+  return rows;
+}
+
+/** Page source: keeps the page's clock when the editor is ready and its card drawn. */
+const READY_AT = `window.readyAt = new Promise((done) => {
+  let editor;
+  Object.defineProperty(window, 'cardEditor', {
+    configurable: true,
+    get: () => editor,
+    set: (value) => {
+      editor = value;
+      value.ready.then(() => {
+        value.context.canvas.getElement().getContext('2d').getImageData(0, 0, 1, 1);
+        done(performance.now());
+      });
+    },
+  });
+});`;
+
+/**
+ * The screen opened in a fresh tab (cold cache) and then once more in the same
+ * tab, as a host reopens it: the second load against the cold one, each from
+ * its own navigation to the card drawn.
+ */
+export async function reopenBench(browser: Browser, server: StaticServer, c: BenchCase, rate: number): Promise<Row> {
+  const { readFile } = await import('node:fs/promises');
+  const { DIST, COMPILER_HELPERS } = await import('../tests/support/browser');
+  const document = await readFile(`${DIST}/${c.stem}.json`, 'utf8');
+  const host = `window.Android = {
+    getlogojson: () => ${JSON.stringify(document)},
+    gettemplatenumber: () => ${c.templatenumber},
+    getlogosrc: () => ${JSON.stringify(PHOTO)},
+    loadJSONFromFolder: () => '',
+    saveall() {}, savePNG() {}, exportJpeg() {}, exportPdf() {},
+  };`;
+  const cold: number[] = [];
+  const again: number[] = [];
+  const samples = 8;
+  for (let i = 0; i < samples + 1; i += 1) {
+    const context = await browser.newContext({ viewport: VIEWPORTS[c.screen], deviceScaleFactor: 3, hasTouch: true });
+    await context.addInitScript({ content: `${COMPILER_HELPERS}\n${host}\n${READY_AT}` });
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+    const open = async () => {
+      await page.goto(`${server.url}${c.screen}.html`);
+      return page.evaluate(() => (window as unknown as { readyAt: Promise<number> }).readyAt);
+    };
+    const first = await open();
+    await page.waitForTimeout(300);
+    const second = await open();
+    await context.close();
+    if (i >= 1) {
+      cold.push(first);
+      again.push(second);
+    }
+  }
+  return phoneRatio(`screen opened again in the same tab (${c.screen}, ${rate}x CPU)`, again, cold, 1.1, 'the cold start');
+}
