@@ -4,8 +4,8 @@
  * text selection that makes it (so the panel's own work and the card's
  * redraw with the new selection frame count too), with the
  * style and layout that the next frame would do forced by reading the
- * document's layout; the baseline writes the same text into one visible span
- * set like a preview and forces the same. A second check opens the font
+ * document's layout; the baseline writes the same text into 50 visible spans
+ * set like the previews, in one face, and forces the same. A second check opens the font
  * dialog on a fresh screen right after the first selection and looks at every
  * frame while it opens: no preview may be shown in a fallback face.
  * Runs within `npm run bench`, or on its own: `npx tsx bench/fontpreviews.ts` after a build.
@@ -40,23 +40,27 @@ const SELECT = `(index) => {
   return performance.now() - start;
 }`;
 
-/** The same text written into one visible span that is set like a preview, and layout forced. */
-const ONE_SPAN = `(index) => {
-  let span = document.getElementById('bench-one-preview');
-  if (!span) {
-    const box = document.createElement('div');
-    box.className = 'font-entry';
+/** The same text written into 50 visible spans set like the previews (one face, so no face differs), and layout forced. */
+const FIFTY_SPANS = `(index) => {
+  let box = document.getElementById('bench-fifty-previews');
+  if (!box) {
+    box = document.createElement('div');
+    box.id = 'bench-fifty-previews';
     box.style.cssText = 'position:fixed;left:0;top:0;width:300px;z-index:99';
-    span = document.createElement('span');
-    span.id = 'bench-one-preview';
-    span.className = 'font-preview';
-    span.style.fontFamily = '"OpenSans"';
-    box.append(span);
+    for (let i = 0; i < 50; i += 1) {
+      const entry = document.createElement('div');
+      entry.className = 'font-entry';
+      const span = document.createElement('span');
+      span.className = 'font-preview bench-preview';
+      span.style.fontFamily = '"OpenSans"';
+      entry.append(span);
+      box.append(entry);
+    }
     document.body.append(box);
   }
   const text = window.cardEditor.context.canvas.getObjects()[index].text;
   const start = performance.now();
-  span.textContent = text;
+  for (const span of box.querySelectorAll('span')) span.textContent = text;
   void document.documentElement.offsetHeight;
   return performance.now() - start;
 }`;
@@ -79,7 +83,7 @@ const OPEN_AND_WATCH = `async () => {
     last = now;
     frames += 1;
     for (const span of document.querySelectorAll('.font-preview')) {
-      if (span.id === 'bench-one-preview' || span.textContent === '' || getComputedStyle(span).display === 'none') continue;
+      if (span.classList.contains('bench-preview') || span.textContent === '' || getComputedStyle(span).display === 'none') continue;
       if (!loaded(span.style.fontFamily.replace(/"/g, ''))) fallbacks += 1;
     }
   }
@@ -103,7 +107,7 @@ export async function fontPreviewBenches(browser: Browser, server: StaticServer)
   await watch.opened.close();
 
   // Later selections, faces in: from one long text straight to the other (the panel stays, only
-  // its contents change), so the figure is the fill; the baseline alternates the same texts in one span.
+  // its contents change), so the figure is the fill; the baseline alternates the same texts in 50 spans.
   const { opened, run } = await fresh(browser, server);
   await run<number>(SELECT, 0);
   await opened.page.waitForFunction(
@@ -116,7 +120,7 @@ export async function fontPreviewBenches(browser: Browser, server: StaticServer)
   const fromPicture: number[] = [];
   for (let i = 0; i < SAMPLES + WARMUP; i += 1) {
     const fill = await run<number>(SELECT, (i + 1) % 2);
-    const span = await run<number>(ONE_SPAN, (i + 1) % 2);
+    const span = await run<number>(FIFTY_SPANS, (i + 1) % 2);
     if (i >= WARMUP) {
       fills.push(fill);
       one.push(span);
@@ -132,10 +136,10 @@ export async function fontPreviewBenches(browser: Browser, server: StaticServer)
   const p = summarise(fromPicture);
   return [
     ratioRow(
-      'fill of the 50 font previews with a 200-character text, by selecting it (vs the same into one span)',
+      'fill of the 50 font previews with a 200-character text, by selecting it (vs the same into 50 spans of one face)',
       summarise(fills),
       summarise(one),
-      4,
+      2,
       check(
         opening.fallbacks === 0,
         `no fallback face shown once the font dialog is open (${opening.frames} frames watched, ${opening.shown} of 50 shown after 1 s, longest frame ${opening.longest.toFixed(1)} ms)`,

@@ -348,7 +348,7 @@ async function tapDownload(phone: Phone, label: string): Promise<Row> {
   for (let i = 0; i < PHONE_SAMPLES + PHONE_WARMUP; i += 1) {
     await page.evaluate(async (i) => {
       const { canvas } = (window as unknown as Editor).cardEditor.context;
-      document.querySelector<HTMLElement>('#previewmodal.is-open [data-close]')?.click();
+      document.querySelector<HTMLElement>('#previewmodal.is-open .dialog-cross')?.click();
       const photo = canvas.getObjects().find((o) => o.type === 'image')!;
       photo.set('opacity', 1 - (i + 1) / 1000);
       canvas.discardActiveObject();
@@ -380,7 +380,7 @@ async function tapDownload(phone: Phone, label: string): Promise<Row> {
       blocks.push(worst);
     }
   }
-  await page.evaluate(() => document.querySelector<HTMLElement>('#previewmodal.is-open [data-close]')?.click());
+  await page.evaluate(() => document.querySelector<HTMLElement>('#previewmodal.is-open .dialog-cross')?.click());
   const b = summarise(blocks);
   return limitRow(`tap on Download: longest main-thread task (${label})`, b.median, 'ms', 50, `longest task ${spread(b)}; preview shown after ${spread(summarise(shown))}`);
 }
