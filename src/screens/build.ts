@@ -295,12 +295,13 @@ class Builder {
           { class: 'shape-grid' },
           Array.from({ length: block.count }, (_, i) => {
             const n = i + 1;
+            // `loading` goes before `src`: an image that gets its source first starts fetching it at once.
             const img = h('img', {
+              loading: 'lazy',
               src: `shapes/${n}.svg`,
               width: '60',
               // The first 46 shapes are square tiles; the rest keep their own proportions.
               height: n <= 46 ? '60' : undefined,
-              loading: 'lazy',
               alt: '',
             });
             return h(

@@ -79,7 +79,7 @@ describe('the icon font cut to the screens\' icons', () => {
 });
 
 describe('dialog contents wait for their dialog', () => {
-  it('fetches no shape picture at start; opening the shape dialog shows them, drawn', async () => {
+  it('fetches no shape picture at start, nor on a second load in the same tab; opening the shape dialog shows them, drawn', async () => {
     const screen = await session.open('indexportrait', { document: '' }, { ready: false });
     const requested: string[] = [];
     screen.page.on('request', (request) => {
@@ -98,9 +98,17 @@ describe('dialog contents wait for their dialog', () => {
       const box = img.getBoundingClientRect();
       return { src: img.getAttribute('src'), width: box.width, height: box.height };
     });
+    // Loaded again in the same tab, the pictures are at hand in the page's image cache: still none is drawn unasked.
+    await screen.page.reload();
+    await screen.ready();
+    await screen.page.waitForTimeout(300);
+    const drawnAgain = await screen.page.evaluate(
+      () => Array.from(document.querySelectorAll<HTMLImageElement>('#addiconsmodal .shape img')).filter((img) => img.complete).length,
+    );
     await screen.close();
     expect(first).toEqual({ src: 'shapes/1.svg', width: 60, height: 60 });
     expect(requested.length).toBeGreaterThan(0);
+    expect(drawnAgain).toBe(0);
   });
 });
 
