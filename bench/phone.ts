@@ -116,7 +116,7 @@ async function repaintFloor(page: Page): Promise<number> {
 }
 
 /** Page pixels of a point of the object that no object above it covers (its index in the stack). */
-async function gripOf(page: Page, find: 'text' | 'photo'): Promise<Point & { index: number }> {
+async function gripOf(page: Page, find: 'text' | 'photo' | 'any'): Promise<Point & { index: number }> {
   return page.evaluate(
     ({ find, photo }) => {
       const { canvas } = (window as unknown as Editor).cardEditor.context;
@@ -126,7 +126,11 @@ async function gripOf(page: Page, find: 'text' | 'photo'): Promise<Point & { ind
       const candidates = objects
         .map((o, index) => ({ o, index }))
         .filter(({ o }) =>
-          find === 'text' ? o.type === 'text' && o.selectable : o.type === 'image' && (o as unknown as { getSrc(): string }).getSrc() === photo,
+          find === 'text'
+            ? o.type === 'text' && o.selectable
+            : find === 'photo'
+              ? o.type === 'image' && (o as unknown as { getSrc(): string }).getSrc() === photo
+              : o.selectable && o.evented,
         )
         .reverse();
       for (const { o, index } of candidates) {
@@ -267,7 +271,9 @@ const RECORD = `() => {
 async function dragPhoto(phone: Phone, label: string): Promise<Row> {
   const { page, cdp } = phone;
   await deselect(page);
-  const grip = await gripOf(page, 'photo');
+  // In a crowded design every point of the photo may be covered: then the topmost object that can be gripped moves.
+  const grip = await gripOf(page, 'photo').catch(() => gripOf(page, 'any'));
+  const what = await page.evaluate((i) => (window as unknown as Editor).cardEditor.context.canvas.getObjects()[i]!.type, grip.index);
   const width = await page.evaluate(() => (window as unknown as Editor).cardEditor.context.canvas.upperCanvasEl.getBoundingClientRect().width);
   const drag = async (moves: number) => {
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: grip.x, y: grip.y, id: 0, radiusX: 1, radiusY: 1, force: 1 }] });
@@ -290,9 +296,9 @@ async function dragPhoto(phone: Phone, label: string): Promise<Row> {
   const during = (await page.evaluate('window.stopFrames()')) as { times: number[]; work: number[] };
   const after = await page.evaluate(() => (window as unknown as Editor).cardEditor.history().undo.length);
   const floor = await page.evaluate(
-    async ({ photo, samples }) => {
+    async ({ index, samples }) => {
       const { canvas } = (window as unknown as Editor).cardEditor.context;
-      const target = canvas.getObjects().find((o) => o.type === 'image' && (o as unknown as { getSrc(): string }).getSrc() === photo)!;
+      const target = canvas.getObjects()[index]!;
       const lower = canvas.lowerCanvasEl;
       const layer = document.createElement('canvas');
       layer.width = lower.width;
@@ -317,7 +323,7 @@ async function dragPhoto(phone: Phone, label: string): Promise<Row> {
       canvas.renderAll();
       return out;
     },
-    { photo: PHOTO, samples: PHONE_SAMPLES },
+    { index: grip.index, samples: PHONE_SAMPLES },
   );
   const intervals = (t: number[]) => t.slice(1).map((v, i) => v - t[i]!);
   const period = summarise(intervals(idle.times)).median;
@@ -325,14 +331,14 @@ async function dragPhoto(phone: Phone, label: string): Promise<Row> {
   const dropped = frames.filter((t) => t > period * 1.5).length;
   const w = summarise(during.work);
   const f = summarise(floor);
-  const row = ratioRow(`drag of the photo: work per redraw (${label})`, w, f, 2);
+  const row = ratioRow(`drag of ${what === 'image' ? 'the photo' : `a ${what}`}: work per redraw (${label})`, w, f, 2);
   const share = frames.length === 0 ? 1 : dropped / frames.length;
   const moved = check(after === before + 1, 'the drag ended in one checkpoint');
   const few = check(share <= 0.1, `at most 10 % frames dropped (${(100 * share).toFixed(0)} %, ${dropped} of ${frames.length})`);
   return {
     ...row,
     passed: row.passed && moved.ok && few.ok,
-    detail: `${spread(w)} over ${w.samples.length} redraws vs card layer blitted plus the photo ${spread(f)}; ${few.text}; ${moved.text}`,
+    detail: `${spread(w)} over ${w.samples.length} redraws vs the card layer blitted plus the moving object ${spread(f)}; ${few.text}; ${moved.text}`,
   };
 }
 
@@ -385,6 +391,10 @@ async function tapDownload(phone: Phone, label: string): Promise<Row> {
   return limitRow(`tap on Download: longest main-thread task (${label})`, b.median, 'ms', 50, `longest task ${spread(b)}; preview shown after ${spread(summarise(shown))}`);
 }
 
+function failed(name: string, error: unknown): Row {
+  return { name, value: Number.NaN, unit: 'ms', target: 'a figure', passed: false, detail: `could not be measured: ${String(error).split('\n')[0]}` };
+}
+
 /** The rows for one screen at one CPU slowdown; `objects` fills the design first. */
 export async function phoneBenches(browser: Browser, server: StaticServer, c: BenchCase, rate: number, wanted: (name: string) => boolean, objects?: number): Promise<Row[]> {
   const phone = await openPhone(browser, server, c, rate, objects);
@@ -392,10 +402,17 @@ export async function phoneBenches(browser: Browser, server: StaticServer, c: Be
   const label = `${c.screen}, ${count} objects, ${rate}x CPU`;
   const rows: Row[] = [];
   try {
-    if (wanted('tap')) rows.push(await tapText(phone, label));
-    if (wanted('undo')) rows.push(await tapUndo(phone, label));
-    if (wanted('drag')) rows.push(await dragPhoto(phone, label));
-    if (wanted('download')) rows.push(await tapDownload(phone, label));
+    const measures = [
+      ['tap', tapText],
+      ['undo', tapUndo],
+      ['drag', dragPhoto],
+      ['download', tapDownload],
+    ] as const;
+    for (const [name, measure] of measures) {
+      if (!wanted(name)) continue;
+      // One measure that cannot run is a failed row, not the end of the suite.
+      rows.push(await measure(phone, label).catch((error: unknown) => failed(`${name} (${label})`, error)));
+    }
   } finally {
     await phone.close();
   }
