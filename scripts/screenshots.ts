@@ -109,7 +109,9 @@ async function showState(page: Page, state: string): Promise<void> {
       const upright = document.querySelector('[data-menus="bars"]') !== null;
       for (const menu of menus) {
         const el = document.getElementById(menu);
-        if (el) el.style.display = menu === wanted ? (upright ? 'flex' : 'block') : 'none';
+        // A dialog opens from the text menu, which stays shown beneath it.
+        const shown = menu === wanted || (!(menus as readonly string[]).includes(wanted) && wanted !== 'start' && menu === 'textsidebar');
+        if (el) el.style.display = shown ? (upright ? 'flex' : 'block') : 'none';
       }
       const dialog = document.getElementById(wanted);
       if (dialog?.classList.contains('dialog')) {
