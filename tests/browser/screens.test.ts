@@ -554,6 +554,15 @@ function layoutFaults(shown: string): string[] {
     const r = box(target);
     if (r.width < 43.5 || r.height < 43.5) found.push(`${target.id || target.textContent || target.className} is ${r.width}x${r.height}`);
   }
+  // Within a dialog, no control is cut at the side (dialogs scroll up and down, never sideways).
+  for (const target of open ? open.querySelectorAll('button, label.btn') : []) {
+    if (!visible(target)) continue;
+    const r = box(target);
+    for (const frame of [target.parentElement!, open!.querySelector('.dialog-panel')!]) {
+      const f = box(frame);
+      if (r.left < f.left - 0.5 || r.right > f.right + 0.5) found.push(`${target.id || target.textContent} is cut at the side`);
+    }
+  }
   if (open) {
     const panel = box(open.querySelector('.dialog-panel')!);
     if (panel.left < -0.5 || panel.top < -0.5 || panel.right > view.width + 0.5 || panel.bottom > view.height + 0.5) {
