@@ -5,6 +5,7 @@
 import type { TemplateEntry } from './catalogue';
 import type { Pictures } from './pictures';
 import type { Drafts } from './drafts';
+import type { DesignNames } from './names';
 import type { PrintArt } from './print/art';
 import type { Store } from './store';
 
@@ -20,6 +21,8 @@ export interface HostContext {
   store: Store;
   /** The latest draft of each run, beside the store's tables. */
   drafts: Drafts;
+  /** Names of designs (the person's, else the couple's from the card) and their templates. */
+  names: DesignNames;
   /** The print art of each design, as the editor made it at its last save. */
   prints: PrintArt;
   limits: Limits;

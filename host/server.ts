@@ -25,7 +25,9 @@ import { removeTemporaryFiles } from './files';
 import { designRoutes } from './routes/designs';
 import { draftRoutes } from './routes/drafts';
 import { printRoutes } from './routes/prints';
+import { nameRoutes } from './routes/names';
 import { PrintArt } from './print/art';
+import { DesignNames } from './names';
 import { exportRoutes } from './routes/exports';
 import { pageRoutes } from './routes/pages';
 import { runRoutes } from './routes/runs';
@@ -181,6 +183,7 @@ export async function createServer(options: HostOptions): Promise<HostServer> {
     store,
     drafts: new Drafts(store),
     prints: new PrintArt(store),
+    names: new DesignNames(store),
     limits,
     pictures,
     editorRoot,
@@ -205,6 +208,7 @@ export async function createServer(options: HostOptions): Promise<HostServer> {
   await app.register(exportRoutes(ctx));
   await app.register(draftRoutes(ctx));
   await app.register(printRoutes(ctx));
+  await app.register(nameRoutes(ctx));
 
   return {
     app,

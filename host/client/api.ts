@@ -31,8 +31,16 @@ export interface Run {
   url: string;
 }
 
+export interface TemplateRef {
+  category: string;
+  number: number;
+}
+
 export interface Design {
   id: string;
+  /** The person's name for it, else the couple's names from the card; null when neither. */
+  name: string | null;
+  template: TemplateRef | null;
   layout: Layout;
   createdAt: number;
   updatedAt: number;
@@ -49,6 +57,8 @@ export interface Download {
   createdAt: number;
   fileName: string;
   url: string;
+  /** The design this was exported from, as far as its run was saved. */
+  owner: { designId: string | null; name: string | null; template: TemplateRef | null };
 }
 
 export interface DraftStatus {
@@ -87,6 +97,7 @@ export const api = {
   continueDraft: (run: string, lang?: string) => call<{ id: string }>('POST', `/api/runs/${encodeURIComponent(run)}/draft/continue`, lang ? { lang } : {}),
   discardDraft: (run: string) => call<void>('DELETE', `/api/runs/${encodeURIComponent(run)}/draft`),
   designs: () => call<Design[]>('GET', '/api/designs'),
+  renameDesign: (id: string, name: string) => call<{ name: string | null }>('PUT', `/api/designs/${encodeURIComponent(id)}/name`, { name }),
   deleteDesign: (id: string) => call<void>('DELETE', `/api/designs/${encodeURIComponent(id)}`),
   prints: () => call<{ designId: string; updatedAt: number }[]>('GET', '/api/prints'),
   downloads: () => call<Download[]>('GET', '/api/exports'),

@@ -45,6 +45,38 @@ export function toast(message: string, tone: Tone = 'success', action?: { label:
   setTimeout(remove, tone === 'error' ? 7000 : 3800);
 }
 
+/** Asks for a line of text; resolves with it, or null when the person cancels. */
+export function askText(options: { title: string; label: string; value: string; confirm: string; maxLength: number }): Promise<string | null> {
+  return new Promise((resolve) => {
+    const input = h('input', { class: 'text-input', type: 'text', id: 'ask-text', maxlength: options.maxLength, autocomplete: 'off' });
+    input.value = options.value;
+    const cancel = h('button', { class: 'button ghost', type: 'button', value: 'cancel' }, t('cancel'));
+    const confirm = h('button', { class: 'button primary', type: 'submit', value: 'confirm' }, options.confirm);
+    const form = h(
+      'form',
+      { method: 'dialog' },
+      h('h2', { id: 'ask-title' }, options.title),
+      h('label', { class: 'field', for: 'ask-text' }, h('span', {}, options.label), input),
+      h('div', { class: 'dialog-actions' }, cancel, confirm),
+    );
+    const dialog = h('dialog', { class: 'dialog confirm ask', 'aria-labelledby': 'ask-title' }, form);
+    let answer: string | null = null;
+    cancel.addEventListener('click', () => dialog.close());
+    form.addEventListener('submit', (event) => {
+      event.preventDefault();
+      answer = input.value;
+      dialog.close();
+    });
+    dialog.addEventListener('close', () => {
+      dialog.remove();
+      resolve(answer);
+    });
+    document.body.appendChild(dialog);
+    dialog.showModal();
+    input.select();
+  });
+}
+
 /** Asks first; resolves true only when the person confirms. */
 export function confirmDialog(options: {
   title: string;

@@ -81,7 +81,7 @@ async function start(): Promise<void> {
       view = renderDesigns(ctx);
       current = 'designs';
     } else if (parts[0] === 'downloads') {
-      view = renderDownloads();
+      view = renderDownloads(ctx);
       current = 'downloads';
     } else {
       view = renderGallery(ctx, parts[0] === 'templates' ? (parts[1] ?? '') : '');

@@ -12,6 +12,8 @@ export function designRoutes(ctx: HostContext): FastifyPluginAsync {
     app.get('/api/designs', async () =>
       store.listDesigns().map((d) => ({
         ...d,
+        name: ctx.names.nameOf(d.id),
+        template: ctx.names.templateOf(d.id),
         thumbnail: `/api/designs/${d.id}/thumbnail.png?v=${d.updatedAt}`,
       })),
     );

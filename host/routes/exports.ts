@@ -78,7 +78,8 @@ export function exportRoutes(ctx: HostContext): FastifyPluginAsync {
       },
     );
 
-    app.get('/api/exports', async () => store.listExports().map(publicExport));
+    // Each download says which design it is of, as far as its run was saved.
+    app.get('/api/exports', async () => store.listExports().map((row) => ({ ...publicExport(row), owner: ctx.names.ownerOfRun(row.runId) })));
 
     app.get<{ Params: { id: string } }>('/api/exports/:id/file', { schema: { params } }, async (request, reply) => {
       const row = store.getExport(request.params.id);

@@ -1,5 +1,9 @@
 /** Downloads: every exported file, newest first. */
-import { api, type Design, type Download } from '../api';
+import { api, type Design, type Download, type TemplateRef } from '../api';
+import type { AppContext } from '../context';
+import { toast } from '../feedback';
+import { designTitle } from './designs';
+import { templateName } from './gallery';
 import { formatBytes, h, icon } from '../dom';
 import { formatTime, t, type HostMessageKey } from '../i18n';
 import { deleteOnConfirm, fillList } from './stored';
@@ -17,8 +21,26 @@ const PRINT_SIZES = [
   ['a6', 'A6'],
 ] as const;
 
+/** "Of Ella & Isaac", opening that design when tapped; the template's name for a run never saved. */
+function ownerLink(ctx: AppContext, owner: { designId: string | null; name: string | null; template: TemplateRef | null }): HTMLElement | null {
+  const name = owner.designId ? designTitle(owner) : owner.template ? templateName(owner.template) : null;
+  if (name === null) return null;
+  const text = t('ofDesign', { name });
+  if (!owner.designId) return h('span', { class: 'design-link' }, text);
+  const designId = owner.designId;
+  const link = h('a', { class: 'design-link', href: '#/designs', 'data-design': designId }, text);
+  link.addEventListener('click', (event) => {
+    event.preventDefault();
+    api.openDesign(designId, ctx.lang).then(
+      (run) => ctx.navigate(`#/edit/${run.id}`),
+      (error: unknown) => toast(error instanceof Error ? error.message : String(error), 'error'),
+    );
+  });
+  return link;
+}
+
 /** A print file of one design: its size, bleed and crop marks chosen here, made by the host on download. */
-function printRow(design: Design): HTMLElement {
+function printRow(ctx: AppContext, design: Design): HTMLElement {
   const size = h('select', { class: 'print-size', 'aria-label': t('printSize'), 'data-field': 'size' });
   for (const [value, label] of PRINT_SIZES) size.appendChild(h('option', { value, selected: value === (design.layout === 'landscape' ? '7x5' : '5x7') }, label));
   const bleed = h('input', { type: 'checkbox', 'data-field': 'bleed' });
@@ -39,6 +61,7 @@ function printRow(design: Design): HTMLElement {
       'div',
       { class: 'download-info' },
       h('span', { class: 'download-name' }, t('printPdf')),
+      ownerLink(ctx, { designId: design.id, name: design.name, template: design.template }),
       h('span', { class: 'muted' }, t('printBody', { time: formatTime(design.updatedAt) })),
       h(
         'span',
@@ -57,13 +80,13 @@ function describe(file: Download): string {
   return `${file.width} × ${file.height} px`;
 }
 
-export function renderDownloads(): HTMLElement {
+export function renderDownloads(ctx: AppContext): HTMLElement {
   const list = h('ul', { class: 'download-list', 'aria-busy': 'true' });
   const prints = h('ul', { class: 'download-list print-list' });
   Promise.all([api.designs(), api.prints()]).then(
     ([designs, made]) => {
       const withArt = new Set(made.map((p) => p.designId));
-      prints.replaceChildren(...designs.filter((d) => withArt.has(d.id)).map(printRow));
+      prints.replaceChildren(...designs.filter((d) => withArt.has(d.id)).map((d) => printRow(ctx, d)));
     },
     () => undefined,
   );
@@ -85,6 +108,7 @@ export function renderDownloads(): HTMLElement {
         'div',
         { class: 'download-info' },
         h('span', { class: 'download-name', title: file.fileName }, t(TITLES[file.format])),
+        ownerLink(ctx, file.owner),
         h('span', { class: 'muted' }, `${describe(file)} · ${formatBytes(file.bytes)} · ${formatTime(file.createdAt)}`),
       ),
       h('a', { class: 'button small', href: file.url, download: file.fileName, 'data-action': 'download' }, icon('download'), h('span', { class: 'hide-narrow' }, t('download'))),
