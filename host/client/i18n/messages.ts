@@ -116,6 +116,8 @@ export const HOST_ENGLISH = {
   pictureAdded: 'Picture added to your card',
   pictureNotPlaced: 'The picture is stored, but this editor cannot place it.',
   pictureNotAdded: 'Picture not added: {reason}',
+  framedMark: 'Photo',
+  framedOnly: 'With a photo frame only ({count})',
 } as const;
 
 export type HostMessageKey = keyof typeof HOST_ENGLISH;

@@ -2,8 +2,9 @@
 import type { Template } from '../api';
 import type { AppContext } from '../context';
 import { h } from '../dom';
+import { frameFor } from '../frames';
 import { t, type HostMessageKey } from '../i18n';
-import { openPhotoStep } from './photo-step';
+import { openPhotoStep, openWithoutPhoto } from './photo-step';
 
 export const LAYOUT_NAMES = { landscape: 'layoutLandscape', portrait: 'layoutPortrait', orientation: 'layoutOrientation' } as const satisfies Record<Template['layout'], HostMessageKey>;
 
@@ -18,10 +19,14 @@ export function templateName(template: Pick<Template, 'category' | 'number'>): s
   return texts ? t(texts.template, { number: template.number }) : String(template.number);
 }
 
+/** Whether the gallery shows only the cards with a photo frame; kept while the page lives. */
+let framedOnly = false;
+
 export function renderGallery(ctx: AppContext, category: string): HTMLElement {
   const categories = ctx.catalogue.categories;
   const active = categories.some((c) => c.id === category) ? category : (categories[0]?.id ?? '');
   const templates = ctx.catalogue.templates.filter((t) => t.category === active);
+  const framedCount = templates.filter((t) => frameFor(t) !== null).length;
 
   const tabs = h(
     'div',
@@ -37,18 +42,33 @@ export function renderGallery(ctx: AppContext, category: string): HTMLElement {
     }),
   );
 
-  const grid = h('ul', { class: 'template-grid', 'data-category': active });
+  const grid = h('ul', { class: `template-grid${framedOnly ? ' framed-only' : ''}`, 'data-category': active });
   for (const template of templates) {
     const name = templateName(template);
+    const framed = frameFor(template) !== null;
     const button = h(
       'button',
-      { class: `template-card layout-${template.layout}`, type: 'button', 'data-template': `${template.category}:${template.number}` },
+      { class: `template-card layout-${template.layout}`, type: 'button', 'data-template': `${template.category}:${template.number}`, 'data-frame': String(framed) },
       h('span', { class: 'template-picture' }, h('img', { src: template.preview, alt: name, loading: 'lazy', decoding: 'async' })),
-      h('span', { class: 'template-caption' }, h('span', { class: 'template-name' }, name), h('span', { class: 'chip' }, t(LAYOUT_NAMES[template.layout]))),
+      h(
+        'span',
+        { class: 'template-caption' },
+        h('span', { class: 'template-name' }, name),
+        h('span', { class: 'chip' }, t(LAYOUT_NAMES[template.layout])),
+        framed ? h('span', { class: 'chip frame-chip' }, t('framedMark')) : null,
+      ),
     );
-    button.addEventListener('click', () => void openPhotoStep(ctx, template, name));
-    grid.appendChild(h('li', {}, button));
+    // Only a card with a frame asks for a photo; the others open straight into the editor.
+    button.addEventListener('click', () => void (framed ? openPhotoStep(ctx, template, name) : openWithoutPhoto(ctx, template)));
+    grid.appendChild(h('li', { class: framed ? 'framed' : 'unframed' }, button));
   }
+  const filter = h('input', { type: 'checkbox', id: 'frame-filter', 'data-testid': 'frame-filter' });
+  filter.checked = framedOnly;
+  filter.addEventListener('change', () => {
+    framedOnly = filter.checked;
+    grid.classList.toggle('framed-only', framedOnly);
+  });
+  const filterRow = h('label', { class: 'frame-filter', for: 'frame-filter' }, filter, t('framedOnly', { count: framedCount }));
 
   const empty =
     templates.length === 0
@@ -64,6 +84,7 @@ export function renderGallery(ctx: AppContext, category: string): HTMLElement {
       h('h1', { id: 'gallery-title' }, t('chooseCard')),
       h('p', { class: 'lead' }, CATEGORY_TEXTS[active] ? t(CATEGORY_TEXTS[active]!.blurb) : ''),
       tabs,
+      filterRow,
     ),
     empty ?? grid,
   );

@@ -3,6 +3,7 @@ import { api, type Template } from '../api';
 import type { AppContext } from '../context';
 import { h, icon, formatBytes } from '../dom';
 import { toast } from '../feedback';
+import { drawPhotoInFrame } from '../frames';
 import { uploadPhoto } from '../photos';
 import { UNREACHABLE } from '../outbox';
 import { t, type HostMessageKey } from '../i18n';
@@ -32,10 +33,30 @@ export function openPhotoStep(ctx: AppContext, template: Template, name: string)
     );
 
     const tiles: HTMLElement[] = [uploadTile];
-    const select = (tile: HTMLElement | null, photo: string | null) => {
+    // The chosen photo as it will sit in the card's frame, cut as the editor will cut it.
+    const cardPicture = h('img', { class: `photo-head-card layout-${template.layout}`, src: template.preview, alt: '' });
+    const cropPreview = h('canvas', { class: `photo-crop-preview layout-${template.layout}`, 'data-testid': 'photo-crop-preview', hidden: '', 'aria-label': 'Your photo on the card' });
+    let shown = 0;
+    const showInFrame = (url: string) => {
+      const mine = (shown += 1);
+      drawPhotoInFrame(cropPreview, template, url).then(
+        () => {
+          if (mine !== shown) return;
+          cropPreview.hidden = false;
+          cardPicture.hidden = true;
+        },
+        (error: unknown) => {
+          if (mine !== shown) return;
+          status.textContent = error instanceof Error ? error.message : String(error);
+          status.className = 'photo-status error';
+        },
+      );
+    };
+    const select = (tile: HTMLElement | null, photo: string | null, url?: string) => {
       chosen = photo;
       for (const t of tiles) t.classList.toggle('selected', t === tile);
       start.disabled = chosen === null;
+      if (url) showInFrame(url);
     };
 
     const samples = ctx.catalogue.samples.map((sample) => {
@@ -47,7 +68,7 @@ export function openPhotoStep(ctx: AppContext, template: Template, name: string)
         h('span', { class: 'tile-label' }, label),
         h('span', { class: 'tick' }, icon('check')),
       );
-      tile.addEventListener('click', () => select(tile, sample.name));
+      tile.addEventListener('click', () => select(tile, sample.name, sample.url));
       tiles.push(tile);
       return tile;
     });
@@ -77,7 +98,7 @@ export function openPhotoStep(ctx: AppContext, template: Template, name: string)
           uploadTile.dataset.photo = photo.name;
           status.textContent = t('photoReady');
           status.className = 'photo-status ok';
-          select(uploadTile, photo.name);
+          select(uploadTile, photo.name, photo.url);
         },
         (error: unknown) => {
           uploadTile.classList.remove('busy');
@@ -115,7 +136,8 @@ export function openPhotoStep(ctx: AppContext, template: Template, name: string)
       h(
         'div',
         { class: 'photo-head' },
-        h('img', { class: `photo-head-card layout-${template.layout}`, src: template.preview, alt: '' }),
+        cardPicture,
+        cropPreview,
         h('div', {}, h('p', { class: 'eyebrow' }, name), h('h2', { id: 'photo-title' }, t('addPhoto')), h('p', { class: 'muted' }, t('addPhotoBody'))),
       ),
       input,
@@ -131,4 +153,14 @@ export function openPhotoStep(ctx: AppContext, template: Template, name: string)
     document.body.appendChild(dialog);
     dialog.showModal();
   });
+}
+
+/** A card without a photo frame opens straight into the editor: there is no photo to ask for. */
+export async function openWithoutPhoto(ctx: AppContext, template: Template): Promise<void> {
+  try {
+    const run = await api.openTemplate(template.category, template.number, null, ctx.lang);
+    ctx.navigate(`#/edit/${run.id}`);
+  } catch (error) {
+    toast(error instanceof Error ? error.message : String(error), 'error');
+  }
 }

@@ -107,6 +107,8 @@ const table: HostMessages = {
   pictureAdded: "أُضيفت الصورة إلى بطاقتك",
   pictureNotPlaced: "الصورة محفوظة، لكن هذا المحرر لا يستطيع وضعها.",
   pictureNotAdded: "لم تُضَف الصورة: {reason}",
+  framedMark: "صورة",
+  framedOnly: "بإطار صورة فقط ({count})",
 };
 
 export default table;

@@ -107,6 +107,8 @@ const table: HostMessages = {
   pictureAdded: "Изображението е добавено към картичката",
   pictureNotPlaced: "Изображението е запазено, но този редактор не може да го постави.",
   pictureNotAdded: "Изображението не е добавено: {reason}",
+  framedMark: "Снимка",
+  framedOnly: "Само с рамка за снимка ({count})",
 };
 
 export default table;

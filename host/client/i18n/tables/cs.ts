@@ -107,6 +107,8 @@ const table: HostMessages = {
   pictureAdded: "Obrázek přidán na přání",
   pictureNotPlaced: "Obrázek je uložen, ale tento editor ho nemůže umístit.",
   pictureNotAdded: "Obrázek nepřidán: {reason}",
+  framedMark: "Fotka",
+  framedOnly: "Jen s rámečkem na fotku ({count})",
 };
 
 export default table;

@@ -107,6 +107,8 @@ const table: HostMessages = {
   pictureAdded: "Billede tilføjet til dit kort",
   pictureNotPlaced: "Billedet er gemt, men denne editor kan ikke placere det.",
   pictureNotAdded: "Billede ikke tilføjet: {reason}",
+  framedMark: "Foto",
+  framedOnly: "Kun med fotoramme ({count})",
 };
 
 export default table;

@@ -107,6 +107,8 @@ const table: HostMessages = {
   pictureAdded: "Bild zu deiner Karte hinzugefügt",
   pictureNotPlaced: "Das Bild ist gespeichert, aber dieser Editor kann es nicht platzieren.",
   pictureNotAdded: "Bild nicht hinzugefügt: {reason}",
+  framedMark: "Foto",
+  framedOnly: "Nur mit Fotorahmen ({count})",
 };
 
 export default table;

@@ -107,6 +107,8 @@ const table: HostMessages = {
   pictureAdded: "Η εικόνα προστέθηκε στην κάρτα σας",
   pictureNotPlaced: "Η εικόνα αποθηκεύτηκε, αλλά αυτός ο επεξεργαστής δεν μπορεί να την τοποθετήσει.",
   pictureNotAdded: "Η εικόνα δεν προστέθηκε: {reason}",
+  framedMark: "Φωτογραφία",
+  framedOnly: "Μόνο με κορνίζα φωτογραφίας ({count})",
 };
 
 export default table;

@@ -107,6 +107,8 @@ const table: HostMessages = {
   pictureAdded: "Imagen añadida a tu tarjeta",
   pictureNotPlaced: "La imagen está guardada, pero este editor no puede colocarla.",
   pictureNotAdded: "Imagen no añadida: {reason}",
+  framedMark: "Foto",
+  framedOnly: "Solo con marco de foto ({count})",
 };
 
 export default table;

@@ -107,6 +107,8 @@ const table: HostMessages = {
   pictureAdded: "Pilt lisati kaardile",
   pictureNotPlaced: "Pilt on salvestatud, kuid see redaktor ei saa seda paigutada.",
   pictureNotAdded: "Pilti ei lisatud: {reason}",
+  framedMark: "Foto",
+  framedOnly: "Ainult fotoraamiga ({count})",
 };
 
 export default table;

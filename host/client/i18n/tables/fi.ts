@@ -107,6 +107,8 @@ const table: HostMessages = {
   pictureAdded: "Kuva lisätty korttiisi",
   pictureNotPlaced: "Kuva on tallennettu, mutta tämä editori ei voi sijoittaa sitä.",
   pictureNotAdded: "Kuvaa ei lisätty: {reason}",
+  framedMark: "Kuva",
+  framedOnly: "Vain kuvakehyksellä ({count})",
 };
 
 export default table;

@@ -107,6 +107,8 @@ const table: HostMessages = {
   pictureAdded: "Naidagdag ang larawan sa iyong card",
   pictureNotPlaced: "Naitabi ang larawan, pero hindi ito mailalagay ng editor na ito.",
   pictureNotAdded: "Hindi naidagdag ang larawan: {reason}",
+  framedMark: "Larawan",
+  framedOnly: "May frame ng larawan lamang ({count})",
 };
 
 export default table;

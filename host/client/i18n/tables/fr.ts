@@ -107,6 +107,8 @@ const table: HostMessages = {
   pictureAdded: "Image ajoutée à votre carte",
   pictureNotPlaced: "L’image est enregistrée, mais cet éditeur ne peut pas la placer.",
   pictureNotAdded: "Image non ajoutée : {reason}",
+  framedMark: "Photo",
+  framedOnly: "Avec cadre photo uniquement ({count})",
 };
 
 export default table;

@@ -107,6 +107,8 @@ const table: HostMessages = {
   pictureAdded: "Slika dodana na čestitku",
   pictureNotPlaced: "Slika je spremljena, ali ovaj je uređivač ne može postaviti.",
   pictureNotAdded: "Slika nije dodana: {reason}",
+  framedMark: "Fotografija",
+  framedOnly: "Samo s okvirom za fotografiju ({count})",
 };
 
 export default table;

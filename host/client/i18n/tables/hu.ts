@@ -107,6 +107,8 @@ const table: HostMessages = {
   pictureAdded: "Kép hozzáadva a kártyádhoz",
   pictureNotPlaced: "A kép el van mentve, de ez a szerkesztő nem tudja elhelyezni.",
   pictureNotAdded: "A kép nincs hozzáadva: {reason}",
+  framedMark: "Fotó",
+  framedOnly: "Csak fotókerettel ({count})",
 };
 
 export default table;

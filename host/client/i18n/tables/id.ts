@@ -107,6 +107,8 @@ const table: HostMessages = {
   pictureAdded: "Gambar ditambahkan ke kartu Anda",
   pictureNotPlaced: "Gambar disimpan, tetapi editor ini tidak dapat menempatkannya.",
   pictureNotAdded: "Gambar tidak ditambahkan: {reason}",
+  framedMark: "Foto",
+  framedOnly: "Hanya dengan bingkai foto ({count})",
 };
 
 export default table;

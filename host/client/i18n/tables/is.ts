@@ -107,6 +107,8 @@ const table: HostMessages = {
   pictureAdded: "Mynd bætt á kortið þitt",
   pictureNotPlaced: "Myndin er geymd, en þessi ritill getur ekki komið henni fyrir.",
   pictureNotAdded: "Mynd ekki bætt við: {reason}",
+  framedMark: "Mynd",
+  framedOnly: "Aðeins með myndaramma ({count})",
 };
 
 export default table;

@@ -107,6 +107,8 @@ const table: HostMessages = {
   pictureAdded: "Immagine aggiunta al biglietto",
   pictureNotPlaced: "L’immagine è salvata, ma questo editor non può posizionarla.",
   pictureNotAdded: "Immagine non aggiunta: {reason}",
+  framedMark: "Foto",
+  framedOnly: "Solo con cornice per foto ({count})",
 };
 
 export default table;

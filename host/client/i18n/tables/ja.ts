@@ -107,6 +107,8 @@ const table: HostMessages = {
   pictureAdded: "カードに画像を追加しました",
   pictureNotPlaced: "画像は保存されましたが、このエディターでは配置できません。",
   pictureNotAdded: "画像を追加できませんでした: {reason}",
+  framedMark: "写真",
+  framedOnly: "写真フレームありのみ ({count})",
 };
 
 export default table;

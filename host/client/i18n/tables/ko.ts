@@ -107,6 +107,8 @@ const table: HostMessages = {
   pictureAdded: "카드에 이미지를 추가했습니다",
   pictureNotPlaced: "이미지는 저장되었지만 이 편집기는 배치할 수 없습니다.",
   pictureNotAdded: "이미지를 추가하지 못함: {reason}",
+  framedMark: "사진",
+  framedOnly: "사진 프레임이 있는 것만 ({count})",
 };
 
 export default table;

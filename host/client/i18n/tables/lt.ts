@@ -107,6 +107,8 @@ const table: HostMessages = {
   pictureAdded: "Paveikslėlis pridėtas prie atviruko",
   pictureNotPlaced: "Paveikslėlis įrašytas, bet šis redaktorius negali jo padėti.",
   pictureNotAdded: "Paveikslėlis nepridėtas: {reason}",
+  framedMark: "Nuotrauka",
+  framedOnly: "Tik su nuotraukos rėmeliu ({count})",
 };
 
 export default table;

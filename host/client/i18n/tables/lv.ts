@@ -107,6 +107,8 @@ const table: HostMessages = {
   pictureAdded: "Attēls pievienots kartītei",
   pictureNotPlaced: "Attēls ir saglabāts, bet šis redaktors to nevar novietot.",
   pictureNotAdded: "Attēls netika pievienots: {reason}",
+  framedMark: "Foto",
+  framedOnly: "Tikai ar foto rāmi ({count})",
 };
 
 export default table;

@@ -107,6 +107,8 @@ const table: HostMessages = {
   pictureAdded: "Gambar ditambah pada kad anda",
   pictureNotPlaced: "Gambar disimpan, tetapi editor ini tidak dapat meletakkannya.",
   pictureNotAdded: "Gambar tidak ditambah: {reason}",
+  framedMark: "Foto",
+  framedOnly: "Hanya dengan bingkai foto ({count})",
 };
 
 export default table;

@@ -107,6 +107,8 @@ const table: HostMessages = {
   pictureAdded: "Bildet er lagt til på kortet ditt",
   pictureNotPlaced: "Bildet er lagret, men denne redigeringen kan ikke plassere det.",
   pictureNotAdded: "Bildet ble ikke lagt til: {reason}",
+  framedMark: "Foto",
+  framedOnly: "Bare med fotoramme ({count})",
 };
 
 export default table;

@@ -107,6 +107,8 @@ const table: HostMessages = {
   pictureAdded: "Afbeelding aan je kaart toegevoegd",
   pictureNotPlaced: "De afbeelding is bewaard, maar deze editor kan haar niet plaatsen.",
   pictureNotAdded: "Afbeelding niet toegevoegd: {reason}",
+  framedMark: "Foto",
+  framedOnly: "Alleen met fotolijst ({count})",
 };
 
 export default table;

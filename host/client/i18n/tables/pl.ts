@@ -107,6 +107,8 @@ const table: HostMessages = {
   pictureAdded: "Obraz dodano do kartki",
   pictureNotPlaced: "Obraz jest zapisany, ale ten edytor nie może go umieścić.",
   pictureNotAdded: "Nie dodano obrazu: {reason}",
+  framedMark: "Zdjęcie",
+  framedOnly: "Tylko z ramką na zdjęcie ({count})",
 };
 
 export default table;

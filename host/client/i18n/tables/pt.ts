@@ -107,6 +107,8 @@ const table: HostMessages = {
   pictureAdded: "Imagem adicionada ao seu cartão",
   pictureNotPlaced: "A imagem está guardada, mas este editor não a consegue colocar.",
   pictureNotAdded: "Imagem não adicionada: {reason}",
+  framedMark: "Foto",
+  framedOnly: "Só com moldura de foto ({count})",
 };
 
 export default table;

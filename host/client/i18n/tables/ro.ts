@@ -107,6 +107,8 @@ const table: HostMessages = {
   pictureAdded: "Imagine adăugată pe felicitare",
   pictureNotPlaced: "Imaginea este salvată, dar acest editor nu o poate așeza.",
   pictureNotAdded: "Imagine neadăugată: {reason}",
+  framedMark: "Fotografie",
+  framedOnly: "Doar cu ramă foto ({count})",
 };
 
 export default table;

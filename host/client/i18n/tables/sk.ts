@@ -107,6 +107,8 @@ const table: HostMessages = {
   pictureAdded: "Obrázok pridaný na pozdrav",
   pictureNotPlaced: "Obrázok je uložený, ale tento editor ho nemôže umiestniť.",
   pictureNotAdded: "Obrázok nepridaný: {reason}",
+  framedMark: "Fotka",
+  framedOnly: "Len s rámčekom na fotku ({count})",
 };
 
 export default table;

@@ -107,6 +107,8 @@ const table: HostMessages = {
   pictureAdded: "Slika dodana na voščilnico",
   pictureNotPlaced: "Slika je shranjena, vendar je ta urejevalnik ne more postaviti.",
   pictureNotAdded: "Slika ni dodana: {reason}",
+  framedMark: "Fotografija",
+  framedOnly: "Samo z okvirjem za fotografijo ({count})",
 };
 
 export default table;

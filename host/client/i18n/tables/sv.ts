@@ -107,6 +107,8 @@ const table: HostMessages = {
   pictureAdded: "Bilden lades till på ditt kort",
   pictureNotPlaced: "Bilden är sparad, men den här redigeraren kan inte placera den.",
   pictureNotAdded: "Bilden lades inte till: {reason}",
+  framedMark: "Foto",
+  framedOnly: "Bara med fotoram ({count})",
 };
 
 export default table;

@@ -107,6 +107,8 @@ const table: HostMessages = {
   pictureAdded: "เพิ่มรูปลงในการ์ดแล้ว",
   pictureNotPlaced: "เก็บรูปไว้แล้ว แต่ตัวแก้ไขนี้วางรูปไม่ได้",
   pictureNotAdded: "ไม่ได้เพิ่มรูป: {reason}",
+  framedMark: "รูปภาพ",
+  framedOnly: "เฉพาะที่มีกรอบรูป ({count})",
 };
 
 export default table;

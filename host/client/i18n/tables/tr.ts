@@ -107,6 +107,8 @@ const table: HostMessages = {
   pictureAdded: "Resim kartınıza eklendi",
   pictureNotPlaced: "Resim saklandı, ancak bu düzenleyici onu yerleştiremiyor.",
   pictureNotAdded: "Resim eklenmedi: {reason}",
+  framedMark: "Fotoğraf",
+  framedOnly: "Yalnızca fotoğraf çerçeveli ({count})",
 };
 
 export default table;

@@ -107,6 +107,8 @@ const table: HostMessages = {
   pictureAdded: "Đã thêm ảnh vào thiệp",
   pictureNotPlaced: "Ảnh đã được lưu, nhưng trình chỉnh sửa này không đặt được ảnh.",
   pictureNotAdded: "Chưa thêm ảnh: {reason}",
+  framedMark: "Ảnh",
+  framedOnly: "Chỉ mẫu có khung ảnh ({count})",
 };
 
 export default table;

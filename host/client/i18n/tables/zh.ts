@@ -107,6 +107,8 @@ const table: HostMessages = {
   pictureAdded: "图片已添加到卡片",
   pictureNotPlaced: "图片已保存，但此编辑器无法放置它。",
   pictureNotAdded: "未添加图片：{reason}",
+  framedMark: "照片",
+  framedOnly: "仅显示带相框的 ({count})",
 };
 
 export default table;
