@@ -62,7 +62,7 @@ describe('host app', () => {
     expect(await page.locator('.template-name').allTextContents()).toEqual(['Invitation 1']);
     await page.locator('.segment[data-category="weddinganniversary"]').click();
     await page.locator('.template-grid[data-category="weddinganniversary"]').waitFor();
-    expect(await page.locator('.template-card .chip').allTextContents()).toEqual(['Landscape', 'Upright']);
+    expect(await page.locator('.template-card .chip:not(.frame-chip)').allTextContents()).toEqual(['Landscape', 'Upright']);
     expect(await page.locator('#site-language option').count()).toBe(35);
     const picture = page.locator('.template-card img').first();
     await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
