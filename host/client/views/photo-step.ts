@@ -35,7 +35,7 @@ export function openPhotoStep(ctx: AppContext, template: Template, name: string)
     const tiles: HTMLElement[] = [uploadTile];
     // The chosen photo as it will sit in the card's frame, cut as the editor will cut it.
     const cardPicture = h('img', { class: `photo-head-card layout-${template.layout}`, src: template.preview, alt: '' });
-    const cropPreview = h('canvas', { class: `photo-crop-preview layout-${template.layout}`, 'data-testid': 'photo-crop-preview', hidden: '', 'aria-label': 'Your photo on the card' });
+    const cropPreview = h('canvas', { class: `photo-crop-preview layout-${template.layout}`, 'data-testid': 'photo-crop-preview', hidden: '', 'aria-label': t('yourPhoto') });
     let shown = 0;
     const showInFrame = (url: string) => {
       const mine = (shown += 1);
