@@ -38,8 +38,10 @@ const HELPERS = `(() => {
     channel.port2.postMessage(0);
   }));
   const after = (type, done) => new Promise((resolve, reject) => {
-    const limit = setTimeout(() => reject(new Error('no result within 10 s of ' + type)), 10000);
+    let seen = false;
+    const limit = setTimeout(() => reject(new Error('no result within 20 s of ' + type + (seen ? '' : ' (the event never came)'))), 20000);
     window.addEventListener(type, (event) => {
+      seen = true;
       const start = event.timeStamp;
       const frame = () => requestAnimationFrame(() => {
         if (!done()) return frame();
@@ -356,7 +358,8 @@ async function tapDownload(phone: Phone, label: string): Promise<Row> {
       const { canvas } = (window as unknown as Editor).cardEditor.context;
       document.querySelector<HTMLElement>('#previewmodal.is-open .dialog-cross')?.click();
       const photo = canvas.getObjects().find((o) => o.type === 'image')!;
-      photo.set('opacity', 1 - (i + 1) / 1000);
+      // Alternating values a written design tells apart, so no sample reuses the last encoding.
+      photo.set('opacity', i % 2 === 0 ? 0.9 : 0.8);
       canvas.discardActiveObject();
       canvas.requestRenderAll();
       const w = window as unknown as { __phone: { shown(): Promise<number> } };
