@@ -6,7 +6,8 @@
  * recomputing forgets the place and the next reading measures it. Every touch
  * recomputes and then reads it, so touches map exactly as before.
  */
-import { Canvas } from 'fabric';
+import { Canvas, type FabricObject } from 'fabric';
+import { drawDragFrame } from './draglayers';
 
 interface Offset {
   left: number;
@@ -16,6 +17,11 @@ interface Offset {
 const measured = new WeakMap<Canvas, Offset>();
 
 export class DesignCanvas extends Canvas {
+  /** A drag's frames copy the rest of the card from layers drawn once (`draglayers.ts`). */
+  override _renderObjects(ctx: CanvasRenderingContext2D, objects: FabricObject[]): void {
+    if (!drawDragFrame(this, ctx, objects)) super._renderObjects(ctx, objects);
+  }
+
   override calcOffset(): Offset {
     measured.delete(this);
     // No caller keeps the result; it still reads the place when asked.
