@@ -38,6 +38,7 @@ export function getFontSize(c: CanvasControls): FieldValue {
 
 export function setFontSize(c: CanvasControls, value: ControlValue): Changed {
   c.setActiveStyle({ fontSize: decimalInteger(text(value)) });
+  c.keepTextOnCard();
   return true;
 }
 
@@ -47,6 +48,7 @@ export function getCharSpacing(c: CanvasControls): FieldValue {
 
 export function setCharSpacing(c: CanvasControls, value: ControlValue): Changed {
   c.setActiveStyle({ charSpacing: sliderNumber(text(value)) });
+  c.keepTextOnCard();
   return true;
 }
 
@@ -94,6 +96,7 @@ export function getText(c: CanvasControls): FieldValue {
 
 export function setText(c: CanvasControls, value: ControlValue): Changed {
   c.setActiveProp({ text: text(value) });
+  c.keepTextOnCard();
   return true;
 }
 

@@ -20,6 +20,7 @@ import type { Snapshot } from '../core/entries';
 import { retakeCurrent } from '../core/history';
 import type { Changed } from '../core/operations';
 import { ensureFonts } from '../document/fonts';
+import { keepTextOnCard } from './fit';
 import { addShape } from './objects';
 import { addcustomlogo } from './pictures';
 import {
@@ -119,13 +120,20 @@ export class CanvasControls {
 
   // Click commands: each writes and reports the change.
 
+  /** A text that the change made wider than the card is scaled down onto it (fit.ts). */
+  keepTextOnCard(): void {
+    keepTextOnCard(this.ctx.canvas, this.getSelected());
+  }
+
   toggleBold(): Changed {
     this.setActiveStyle({ fontWeight: toggledWeight(this.getActiveStyle('fontWeight')) });
+    this.keepTextOnCard();
     return true;
   }
 
   toggleItalic(): Changed {
     this.setActiveStyle({ fontStyle: toggledFontStyle(this.getActiveStyle('fontStyle')) });
+    this.keepTextOnCard();
     return true;
   }
 
@@ -179,6 +187,8 @@ export class CanvasControls {
     this.ctx.canvas.requestRenderAll();
     // The measure is derived from the design, not a change of it: while the font change is still
     // the current snapshot, that snapshot takes the real width instead of gaining a step.
+    // Measured in its own face, the text may now be wider than the card: that belongs to the same change.
+    keepTextOnCard(this.ctx.canvas, text);
     retakeCurrent(this.ctx, checkpoint);
   }
 

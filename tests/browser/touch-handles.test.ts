@@ -1,12 +1,12 @@
 /**
  * Moving and handling objects by finger: snapping guides while dragging,
  * handles that stay reachable at the card's edges, rotation by the slider
- * about each kind's own centre.
+ * about each kind's own centre, arrow-key nudges, texts kept on the card.
  */
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { fixture, type EditorWindow, type OpenedScreen } from '../support/browser';
-import { cardPoint, objectCentre, tapObject, touchDrag, undoCount, type Point } from '../support/input';
+import { cardPoint, objectCentre, settle, tapObject, touchDrag, undoCount, type Point } from '../support/input';
 import { useEditor } from '../support/session';
 
 const session = useEditor();
@@ -257,5 +257,62 @@ describe('arrow-key nudges', () => {
     });
     await page.keyboard.press('ArrowLeft');
     expect(await at()).toEqual({ left: start.left + 3, top: start.top - 40 });
+  });
+});
+
+describe('texts stay on the card', () => {
+  const placedText = (page: Page, i: number) =>
+    page.evaluate((index) => {
+      const { canvas } = (window as unknown as EditorWindow).cardEditor.context;
+      const o = canvas.getObjects()[index] as unknown as { text: string; scaleX: number; fontSize: number; getBoundingRect(): { left: number; top: number; width: number; height: number } };
+      return { ...o.getBoundingRect(), text: o.text, scaleX: o.scaleX, fontSize: o.fontSize, card: { width: canvas.width, height: canvas.height } };
+    }, i);
+  const change = (page: Page, id: string, value: string) =>
+    page.evaluate(
+      ([control, text]) => {
+        const el = document.getElementById(control!) as HTMLInputElement;
+        el.value = text!;
+        el.dispatchEvent(new Event('change', { bubbles: true }));
+      },
+      [id, value],
+    );
+  const onCard = (b: Awaited<ReturnType<typeof placedText>>) => {
+    expect(b.left).toBeGreaterThanOrEqual(0);
+    expect(b.top).toBeGreaterThanOrEqual(0);
+    expect(b.left + b.width).toBeLessThanOrEqual(b.card.width);
+    expect(b.top + b.height).toBeLessThanOrEqual(b.card.height);
+  };
+
+  it.each([
+    ['long names typed into the edit box', 3, 'edittextcontent', 'Alexandra-Marguerite Montgomery'],
+    ['a font size past the card', 6, 'fontsizeslider', '100'],
+  ] as const)('%s: the text is scaled down onto the card, and one undo restores both', async (_name, index, control, value) => {
+    const page = await openPhone();
+    await tapObject(page, index);
+    const before = await placedText(page, index);
+    const checkpoints = await undoCount(page);
+    await change(page, control, value);
+    const after = await placedText(page, index);
+    expect(after.scaleX).toBeLessThan(1);
+    onCard(after);
+    expect(await undoCount(page)).toBe(checkpoints + 1);
+    await page.evaluate(() => (window as unknown as EditorWindow).cardEditor.operations.undo());
+    await settle(page);
+    expect(await placedText(page, index)).toMatchObject({ text: before.text, scaleX: before.scaleX, fontSize: before.fontSize });
+  });
+
+  it('a text dragged partly off the card stays where the finger left it', async () => {
+    const page = await openPhone();
+    await tapObject(page, 2);
+    const from = await cardPoint(page, await objectCentre(page, 2));
+    const scale = await pageScale(page);
+    await touchDrag(page, [from, { x: from.x + 150 * scale, y: from.y }], { steps: 6 });
+    const dragged = await placedText(page, 2);
+    expect(dragged.left + dragged.width).toBeGreaterThan(dragged.card.width);
+    // A small edit that leaves it narrower than the card keeps it there.
+    await change(page, 'edittextcontent', 'THE WEDDING');
+    const edited = await placedText(page, 2);
+    expect(edited.scaleX).toBe(1);
+    expect(edited.left + edited.width).toBeGreaterThan(edited.card.width);
   });
 });
