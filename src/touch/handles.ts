@@ -1,9 +1,10 @@
 /**
  * Selection handles a finger can use: round, drawn at a fixed size on the
  * screen with a larger touch target, whatever the card's scale on the page
- * or the view's zoom. A handle that would lie off the card is drawn at the
- * card's edge instead, and a press there acts as a press on the handle's
- * true place, so every handle stays reachable; the rotate handle goes to
+ * or the view's zoom. A corner handle that would lie off the card is drawn
+ * at the card's edge instead, and a press there acts as a press on the
+ * handle's true place, so it stays reachable (a side's middle handle off the
+ * card is left out: its corners do its work); the rotate handle goes to
  * whichever side of the object has room for it.
  *
  * The handles are shared by every object (one set, sized in one place), and
@@ -140,6 +141,25 @@ function drawRotate(this: Control, ctx: CanvasRenderingContext2D, left: number, 
   ctx.restore();
 }
 
+/**
+ * A side's middle handle shows only where it lies on the card and the
+ * object's side is long enough on the screen for it to stand clear of the
+ * corners' touch targets: on a one-line text the left and right middles
+ * would sit on the corners.
+ */
+function middleVisible(this: Control, object: InteractiveFabricObject, key: string): boolean {
+  const own = object._controlsVisibility?.[key];
+  if (own !== undefined) return own;
+  if (!this.visible) return false;
+  // Off the card it would be drawn over the object itself, and a press meant to move it would scale it.
+  const place = truePlaces.get(object)?.[key];
+  if (place && keepOnCard(place, object.canvas) !== place) return false;
+  // Canvas pixels as drawn, through the view's zoom.
+  const size = object._calculateCurrentDimensions();
+  const side = key === 'ml' || key === 'mr' ? size.y : size.x;
+  return side >= 3 * HANDLE_TOUCH * perCss;
+}
+
 function makeHandles(): Record<string, Control> {
   const defaults = controlsUtils.createObjectDefaultControls();
   const handles: Record<string, Control> = {};
@@ -154,6 +174,7 @@ function makeHandles(): Record<string, Control> {
     } else {
       handles[key] = new Control({
         ...control,
+        ...(key.startsWith('m') ? { getVisibility: middleVisible } : {}),
         positionHandler: edgePosition,
         mouseDownHandler: grip,
         actionHandler: fromTruePlace(control.actionHandler),

@@ -133,7 +133,8 @@ describe('handles a finger can use', () => {
     await textAtTop(page);
     const card = (await page.locator('.upper-canvas').boundingBox())!;
     const handles = await handlesOf(page);
-    expect(handles.map((h) => h.key).sort()).toEqual(['bl', 'br', 'mb', 'ml', 'mr', 'mt', 'mtr', 'tl', 'tr']);
+    // A one-line text has no room for the left and right middles beside its corners, and the top middle is off the card.
+    expect(handles.map((h) => h.key).sort()).toEqual(['bl', 'br', 'mb', 'mtr', 'tl', 'tr']);
     for (const h of handles) {
       expect(h.touch, h.key).toBeGreaterThanOrEqual(24);
       expect(h.x, h.key).toBeGreaterThan(card.x);
