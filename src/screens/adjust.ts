@@ -45,7 +45,8 @@ export function attachAdjust(ctx: EditorContext, doneLabel: string): void {
   done.dataset.op = 'adjustDone';
   done.textContent = doneLabel;
   done.hidden = true;
-  wrapper.after(done);
+  // In the card's area rather than on the card, whose stage may be scaled down below a finger's size.
+  (wrapper.closest('.canvas-area') ?? wrapper.parentElement ?? document.body).append(done);
   followAdjusting(ctx, (target) => {
     done.hidden = target === undefined;
     wrapper.classList.toggle('adjusting', target !== undefined);
