@@ -220,9 +220,10 @@ export function attachAdjust(ctx: EditorContext, doneLabel: string): void {
 function drawBeyond(ctx: EditorContext): void {
   const { canvas } = ctx;
   const target = adjustedPicture(ctx);
+  // The top layer is the library's and the drag's otherwise: it is only touched while adjusting.
+  if (!target) return;
   const top = canvas.contextTop;
   canvas.clearContext(top);
-  if (!target) return;
   const element = target.getElement() as HTMLImageElement;
   const file = { width: element.naturalWidth || element.width, height: element.naturalHeight || element.height };
   top.save();
