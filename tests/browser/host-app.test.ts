@@ -209,6 +209,34 @@ describe('host app', () => {
     expect([pdf.getPage(0).getWidth(), pdf.getPage(0).getHeight()]).toEqual([504, 360]);
   });
 
+  it('shares a download through the system share sheet, and downloads it where there is none', async () => {
+    const [newest] = (await (await fetch(`${base}/api/exports`)).json()) as { fileName: string; bytes: number }[];
+    const withSheet = await session.browser.newPage({ viewport: { width: 360, height: 740 }, hasTouch: true });
+    const without = await session.browser.newPage({ viewport: { width: 360, height: 740 }, hasTouch: true, acceptDownloads: true });
+    try {
+      await withSheet.addInitScript(() => {
+        const nav = navigator as Navigator & { share: (data: ShareData) => Promise<void>; canShare: (data: ShareData) => boolean };
+        nav.canShare = (data: ShareData) => Boolean(data.files?.length);
+        nav.share = async (data: ShareData) => {
+          const file = data.files![0]!;
+          (window as unknown as { shared: unknown }).shared = { name: file.name, type: file.type, size: file.size };
+        };
+      });
+      await withSheet.goto(`${base}/#/downloads`);
+      await withSheet.locator('.download-row [data-action="share"]').first().tap();
+      await expect.poll(() => withSheet.evaluate(() => (window as unknown as { shared?: unknown }).shared)).toMatchObject({ name: newest!.fileName, size: newest!.bytes });
+
+      await without.addInitScript(() => Object.defineProperty(navigator, 'share', { value: undefined }));
+      await without.goto(`${base}/#/downloads`);
+      const download = without.waitForEvent('download');
+      await without.locator('.download-row [data-action="share"]').first().tap();
+      expect((await download).suggestedFilename()).toBe(newest!.fileName);
+    } finally {
+      await withSheet.close();
+      await without.close();
+    }
+  });
+
   it('sends again on the next load what could not be sent', async () => {
     const before = (await designs()).length;
     await page.goto(`${base}/#/edit/${templateRun}`);

@@ -2,7 +2,8 @@
  * The host app in the person's language: every view, dialog and message of
  * the host's own catalogue in German and Arabic, with no English text of
  * that catalogue left on the page (its visible text and its labels), the
- * page's lang and dir set, and the choice kept for the next visit.
+ * page's lang and dir set, and the choice kept for the next visit. On the
+ * way, every control of every view is a target of at least 44 CSS pixels.
  */
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
@@ -60,6 +61,25 @@ const pageWords = (page: Page) =>
     return [document.body.innerText, ...labels, document.title].join('\n');
   });
 
+/** Controls a finger aims at that are smaller than 44 CSS pixels either way (an input counts by its label). */
+const smallTargets = (page: Page) =>
+  page.evaluate(() => {
+    const big = (el: Element | null | undefined) => {
+      const box = el?.getBoundingClientRect();
+      return Boolean(box && box.width >= 43.5 && box.height >= 43.5);
+    };
+    const small: string[] = [];
+    for (const el of document.querySelectorAll<HTMLElement>('a[href], button, select, input, [role="tab"], label.switch')) {
+      if (el.getClientRects().length === 0 || getComputedStyle(el).visibility === 'hidden') continue;
+      if (el instanceof HTMLInputElement && (el.type === 'hidden' || big(el.closest('label')) || big(el.id ? document.querySelector(`label[for="${el.id}"]`) : null))) continue;
+      if (!big(el)) {
+        const box = el.getBoundingClientRect();
+        small.push(`${el.tagName.toLowerCase()}.${el.className || el.getAttribute('data-action') || ''} ${Math.round(box.width)}x${Math.round(box.height)}`);
+      }
+    }
+    return small;
+  });
+
 describe.each(['de', 'ar'] as const)('the host app in %s', (lang) => {
   const fragments = englishFragments(lang);
   const seen: string[] = [];
@@ -69,6 +89,7 @@ describe.each(['de', 'ar'] as const)('the host app in %s', (lang) => {
     const words = await pageWords(page);
     const english = fragments.filter(({ fragment }) => fragment.test(words)).map(({ key }) => key);
     expect(english, `${view} shows English: ${english.join(', ')}`).toEqual([]);
+    expect(await smallTargets(page), `${view}: targets under 44 px`).toEqual([]);
     seen.push(view);
   };
 

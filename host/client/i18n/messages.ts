@@ -51,6 +51,7 @@ export const HOST_ENGLISH = {
   notFound: 'Not found',
   saveAsCopy: 'Save as copy',
   saveAsCopyHint: 'The next save becomes a new design and leaves this one as it is',
+  copyShort: 'Copy',
   titleInvitation: 'Wedding invitation {number}',
   titleAnniversary: 'Wedding anniversary {number}',
   titleDesign: 'My design',
@@ -118,6 +119,8 @@ export const HOST_ENGLISH = {
   pictureNotAdded: 'Picture not added: {reason}',
   framedMark: 'Photo',
   framedOnly: 'With a photo frame only ({count})',
+  turnSideways: 'Turn your phone sideways for a larger card',
+  holdUpright: 'Hold your phone upright for a larger card',
 } as const;
 
 export type HostMessageKey = keyof typeof HOST_ENGLISH;

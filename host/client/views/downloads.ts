@@ -2,6 +2,7 @@
 import { api, type Design, type Download, type TemplateRef } from '../api';
 import type { AppContext } from '../context';
 import { toast } from '../feedback';
+import { shareFile } from '../share';
 import { designTitle } from './designs';
 import { templateName } from './gallery';
 import { formatBytes, h, icon } from '../dom';
@@ -53,6 +54,7 @@ function printRow(ctx: AppContext, design: Design): HTMLElement {
   };
   for (const control of [size, bleed, marks]) control.addEventListener('change', update);
   update();
+  const share = shareButton(() => [link.getAttribute('href')!, link.getAttribute('download')!]);
   return h(
     'li',
     { class: 'print-row', 'data-design': design.id },
@@ -71,8 +73,19 @@ function printRow(ctx: AppContext, design: Design): HTMLElement {
         h('label', { class: 'check' }, marks, h('span', {}, t('cropMarks'))),
       ),
     ),
-    link,
+    h('span', { class: 'row-actions' }, share, link),
   );
+}
+
+/** Shares the row's file where the system can, else downloads it. */
+function shareButton(file: () => [url: string, fileName: string]): HTMLButtonElement {
+  const button = h('button', { class: 'icon-button', type: 'button', 'aria-label': t('share'), title: t('share'), 'data-action': 'share' }, icon('share'));
+  button.addEventListener('click', () => {
+    const [url, fileName] = file();
+    button.disabled = true;
+    void shareFile(url, fileName, t('share')).finally(() => (button.disabled = false));
+  });
+  return button;
 }
 
 function describe(file: Download): string {
@@ -111,8 +124,13 @@ export function renderDownloads(ctx: AppContext): HTMLElement {
         ownerLink(ctx, file.owner),
         h('span', { class: 'muted' }, `${describe(file)} · ${formatBytes(file.bytes)} · ${formatTime(file.createdAt)}`),
       ),
-      h('a', { class: 'button small', href: file.url, download: file.fileName, 'data-action': 'download' }, icon('download'), h('span', { class: 'hide-narrow' }, t('download'))),
-      remove,
+      h(
+        'span',
+        { class: 'row-actions' },
+        shareButton(() => [file.url, file.fileName]),
+        h('a', { class: 'button small', href: file.url, download: file.fileName, 'data-action': 'download' }, icon('download'), h('span', { class: 'hide-narrow' }, t('download'))),
+        remove,
+      ),
     );
     deleteOnConfirm(remove, {
       title: t('deleteFileTitle'),

@@ -57,7 +57,7 @@ export function renderEditor(ctx: AppContext, runId: string): { element: HTMLEle
   const frame = h('iframe', { class: 'editor-frame', title: t('cardEditor'), allow: 'clipboard-write' });
   const title = h('span', { class: 'bar-title' }, t('opening'));
 
-  const copyInput = h('input', { type: 'checkbox', id: 'copy-toggle', 'data-testid': 'copy-toggle' });
+  const copyInput = h('input', { type: 'checkbox', id: 'copy-toggle', 'data-testid': 'copy-toggle', 'aria-label': t('saveAsCopy') });
   copyInput.addEventListener('change', () => setCopyNext(copyInput.checked));
   const stopCopy = onCopyNextChange((on) => (copyInput.checked = on));
   setCopyNext(false);
@@ -67,6 +67,7 @@ export function renderEditor(ctx: AppContext, runId: string): { element: HTMLEle
     copyInput,
     h('span', { class: 'switch-track' }),
     h('span', { class: 'switch-label' }, t('saveAsCopy')),
+    h('span', { class: 'switch-short', 'aria-hidden': 'true' }, t('copyShort')),
   );
 
   let run: Run | null = null;
@@ -183,7 +184,7 @@ export function renderEditor(ctx: AppContext, runId: string): { element: HTMLEle
 function askToTurn(hint: HTMLElement, want: 'landscape' | 'portrait'): void {
   hint.dataset.want = want;
   hint.querySelector('span')!.textContent =
-    want === 'landscape' ? 'Turn your phone sideways for a larger card' : 'Hold your phone upright for a larger card';
+    want === 'landscape' ? t('turnSideways') : t('holdUpright');
   hint.hidden = false;
   const orientation = screen.orientation as ScreenOrientation & { lock?: (to: string) => Promise<void> };
   orientation.lock?.(want).catch(() => undefined);

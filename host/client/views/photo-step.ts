@@ -141,8 +141,9 @@ export function openPhotoStep(ctx: AppContext, template: Template, name: string)
         h('div', {}, h('p', { class: 'eyebrow' }, name), h('h2', { id: 'photo-title' }, t('addPhoto')), h('p', { class: 'muted' }, t('addPhotoBody'))),
       ),
       input,
-      h('div', { class: 'photo-grid' }, uploadTile, ...samples),
+      // Above the pictures, so a message is seen where the tap was and never sits under the sticky buttons.
       status,
+      h('div', { class: 'photo-grid' }, uploadTile, ...samples),
       h('div', { class: 'dialog-actions' }, skip, start),
     );
     close.addEventListener('click', () => dialog.close());

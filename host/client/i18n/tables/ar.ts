@@ -46,6 +46,7 @@ const table: HostMessages = {
   notFound: "غير موجود",
   saveAsCopy: "حفظ كنسخة",
   saveAsCopyHint: "الحفظ التالي ينشئ تصميمًا جديدًا ويترك هذا كما هو",
+  copyShort: "نسخة",
   titleInvitation: "دعوة زفاف {number}",
   titleAnniversary: "ذكرى زواج {number}",
   titleDesign: "تصميمي",
@@ -109,6 +110,8 @@ const table: HostMessages = {
   pictureNotAdded: "لم تُضَف الصورة: {reason}",
   framedMark: "صورة",
   framedOnly: "بإطار صورة فقط ({count})",
+  turnSideways: "أدر هاتفك أفقيًا لبطاقة أكبر",
+  holdUpright: "أمسك هاتفك عموديًا لبطاقة أكبر",
 };
 
 export default table;

@@ -46,6 +46,7 @@ const table: HostMessages = {
   notFound: "Не е намерено",
   saveAsCopy: "Запазване като копие",
   saveAsCopyHint: "Следващото запазване създава нов дизайн и оставя този непроменен",
+  copyShort: "Копие",
   titleInvitation: "Сватбена покана {number}",
   titleAnniversary: "Годишнина от сватбата {number}",
   titleDesign: "Моят дизайн",
@@ -109,6 +110,8 @@ const table: HostMessages = {
   pictureNotAdded: "Изображението не е добавено: {reason}",
   framedMark: "Снимка",
   framedOnly: "Само с рамка за снимка ({count})",
+  turnSideways: "Завъртете телефона хоризонтално за по-голяма картичка",
+  holdUpright: "Дръжте телефона изправен за по-голяма картичка",
 };
 
 export default table;

@@ -46,6 +46,7 @@ const table: HostMessages = {
   notFound: "Nenalezeno",
   saveAsCopy: "Uložit jako kopii",
   saveAsCopyHint: "Příští uložení vytvoří nový návrh a tento nechá beze změny",
+  copyShort: "Kopie",
   titleInvitation: "Svatební oznámení {number}",
   titleAnniversary: "Výročí svatby {number}",
   titleDesign: "Můj návrh",
@@ -109,6 +110,8 @@ const table: HostMessages = {
   pictureNotAdded: "Obrázek nepřidán: {reason}",
   framedMark: "Fotka",
   framedOnly: "Jen s rámečkem na fotku ({count})",
+  turnSideways: "Otočte telefon na šířku pro větší přání",
+  holdUpright: "Držte telefon na výšku pro větší přání",
 };
 
 export default table;

@@ -46,6 +46,7 @@ const table: HostMessages = {
   notFound: "Ikke fundet",
   saveAsCopy: "Gem som kopi",
   saveAsCopyHint: "Næste gem bliver et nyt design og lader dette være som det er",
+  copyShort: "Kopi",
   titleInvitation: "Bryllupsinvitation {number}",
   titleAnniversary: "Bryllupsdag {number}",
   titleDesign: "Mit design",
@@ -109,6 +110,8 @@ const table: HostMessages = {
   pictureNotAdded: "Billede ikke tilføjet: {reason}",
   framedMark: "Foto",
   framedOnly: "Kun med fotoramme ({count})",
+  turnSideways: "Vend telefonen på tværs for et større kort",
+  holdUpright: "Hold telefonen lodret for et større kort",
 };
 
 export default table;

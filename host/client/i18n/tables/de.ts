@@ -46,6 +46,7 @@ const table: HostMessages = {
   notFound: "Nicht gefunden",
   saveAsCopy: "Als Kopie speichern",
   saveAsCopyHint: "Das nächste Speichern legt einen neuen Entwurf an und lässt diesen unverändert",
+  copyShort: "Kopie",
   titleInvitation: "Hochzeitseinladung {number}",
   titleAnniversary: "Hochzeitstag {number}",
   titleDesign: "Mein Entwurf",
@@ -109,6 +110,8 @@ const table: HostMessages = {
   pictureNotAdded: "Bild nicht hinzugefügt: {reason}",
   framedMark: "Foto",
   framedOnly: "Nur mit Fotorahmen ({count})",
+  turnSideways: "Dreh dein Handy quer für eine größere Karte",
+  holdUpright: "Halte dein Handy aufrecht für eine größere Karte",
 };
 
 export default table;

@@ -46,6 +46,7 @@ const table: HostMessages = {
   notFound: "Δεν βρέθηκε",
   saveAsCopy: "Αποθήκευση ως αντίγραφο",
   saveAsCopyHint: "Η επόμενη αποθήκευση δημιουργεί νέο σχέδιο και αφήνει αυτό όπως είναι",
+  copyShort: "Αντίγραφο",
   titleInvitation: "Προσκλητήριο γάμου {number}",
   titleAnniversary: "Επέτειος γάμου {number}",
   titleDesign: "Το σχέδιό μου",
@@ -109,6 +110,8 @@ const table: HostMessages = {
   pictureNotAdded: "Η εικόνα δεν προστέθηκε: {reason}",
   framedMark: "Φωτογραφία",
   framedOnly: "Μόνο με κορνίζα φωτογραφίας ({count})",
+  turnSideways: "Γυρίστε το τηλέφωνο οριζόντια για μεγαλύτερη κάρτα",
+  holdUpright: "Κρατήστε το τηλέφωνο όρθιο για μεγαλύτερη κάρτα",
 };
 
 export default table;

@@ -46,6 +46,7 @@ const table: HostMessages = {
   notFound: "No encontrado",
   saveAsCopy: "Guardar como copia",
   saveAsCopyHint: "El próximo guardado crea un diseño nuevo y deja este como está",
+  copyShort: "Copia",
   titleInvitation: "Invitación de boda {number}",
   titleAnniversary: "Aniversario de boda {number}",
   titleDesign: "Mi diseño",
@@ -109,6 +110,8 @@ const table: HostMessages = {
   pictureNotAdded: "Imagen no añadida: {reason}",
   framedMark: "Foto",
   framedOnly: "Solo con marco de foto ({count})",
+  turnSideways: "Gira el móvil en horizontal para ver la tarjeta más grande",
+  holdUpright: "Pon el móvil en vertical para ver la tarjeta más grande",
 };
 
 export default table;

@@ -46,6 +46,7 @@ const table: HostMessages = {
   notFound: "Ei leitud",
   saveAsCopy: "Salvesta koopiana",
   saveAsCopyHint: "Järgmine salvestus loob uue kujunduse ja jätab selle muutmata",
+  copyShort: "Koopia",
   titleInvitation: "Pulmakutse {number}",
   titleAnniversary: "Pulma-aastapäev {number}",
   titleDesign: "Minu kujundus",
@@ -109,6 +110,8 @@ const table: HostMessages = {
   pictureNotAdded: "Pilti ei lisatud: {reason}",
   framedMark: "Foto",
   framedOnly: "Ainult fotoraamiga ({count})",
+  turnSideways: "Pööra telefon külili, et kaart oleks suurem",
+  holdUpright: "Hoia telefoni püsti, et kaart oleks suurem",
 };
 
 export default table;

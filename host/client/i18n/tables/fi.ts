@@ -46,6 +46,7 @@ const table: HostMessages = {
   notFound: "Ei löytynyt",
   saveAsCopy: "Tallenna kopiona",
   saveAsCopyHint: "Seuraava tallennus tekee uuden suunnitelman ja jättää tämän ennalleen",
+  copyShort: "Kopio",
   titleInvitation: "Hääkutsu {number}",
   titleAnniversary: "Hääpäivä {number}",
   titleDesign: "Oma suunnitelma",
@@ -109,6 +110,8 @@ const table: HostMessages = {
   pictureNotAdded: "Kuvaa ei lisätty: {reason}",
   framedMark: "Kuva",
   framedOnly: "Vain kuvakehyksellä ({count})",
+  turnSideways: "Käännä puhelin vaakaan, niin kortti on suurempi",
+  holdUpright: "Pidä puhelinta pystyssä, niin kortti on suurempi",
 };
 
 export default table;

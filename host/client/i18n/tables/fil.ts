@@ -46,6 +46,7 @@ const table: HostMessages = {
   notFound: "Hindi nahanap",
   saveAsCopy: "I-save bilang kopya",
   saveAsCopyHint: "Ang susunod na pag-save ay gagawa ng bagong disenyo at hindi gagalawin ang isang ito",
+  copyShort: "Kopya",
   titleInvitation: "Imbitasyon sa kasal {number}",
   titleAnniversary: "Anibersaryo ng kasal {number}",
   titleDesign: "Aking disenyo",
@@ -109,6 +110,8 @@ const table: HostMessages = {
   pictureNotAdded: "Hindi naidagdag ang larawan: {reason}",
   framedMark: "Larawan",
   framedOnly: "May frame ng larawan lamang ({count})",
+  turnSideways: "Ipahiga ang telepono para lumaki ang card",
+  holdUpright: "Itayo ang telepono para lumaki ang card",
 };
 
 export default table;

@@ -46,6 +46,7 @@ const table: HostMessages = {
   notFound: "Introuvable",
   saveAsCopy: "Enregistrer une copie",
   saveAsCopyHint: "Le prochain enregistrement crée une nouvelle création et laisse celle-ci telle quelle",
+  copyShort: "Copie",
   titleInvitation: "Faire-part de mariage {number}",
   titleAnniversary: "Anniversaire de mariage {number}",
   titleDesign: "Ma création",
@@ -109,6 +110,8 @@ const table: HostMessages = {
   pictureNotAdded: "Image non ajoutée : {reason}",
   framedMark: "Photo",
   framedOnly: "Avec cadre photo uniquement ({count})",
+  turnSideways: "Tournez votre téléphone en paysage pour une carte plus grande",
+  holdUpright: "Tenez votre téléphone droit pour une carte plus grande",
 };
 
 export default table;

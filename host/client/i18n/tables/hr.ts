@@ -46,6 +46,7 @@ const table: HostMessages = {
   notFound: "Nije pronađeno",
   saveAsCopy: "Spremi kao kopiju",
   saveAsCopyHint: "Sljedeće spremanje stvara novi dizajn, a ovaj ostavlja kakav jest",
+  copyShort: "Kopija",
   titleInvitation: "Pozivnica za vjenčanje {number}",
   titleAnniversary: "Godišnjica braka {number}",
   titleDesign: "Moj dizajn",
@@ -109,6 +110,8 @@ const table: HostMessages = {
   pictureNotAdded: "Slika nije dodana: {reason}",
   framedMark: "Fotografija",
   framedOnly: "Samo s okvirom za fotografiju ({count})",
+  turnSideways: "Okrenite telefon vodoravno za veću čestitku",
+  holdUpright: "Držite telefon uspravno za veću čestitku",
 };
 
 export default table;

@@ -46,6 +46,7 @@ const table: HostMessages = {
   notFound: "Nem található",
   saveAsCopy: "Mentés másolatként",
   saveAsCopyHint: "A következő mentés új tervet hoz létre, ezt pedig változatlanul hagyja",
+  copyShort: "Másolat",
   titleInvitation: "Esküvői meghívó {number}",
   titleAnniversary: "Házassági évforduló {number}",
   titleDesign: "Saját terv",
@@ -109,6 +110,8 @@ const table: HostMessages = {
   pictureNotAdded: "A kép nincs hozzáadva: {reason}",
   framedMark: "Fotó",
   framedOnly: "Csak fotókerettel ({count})",
+  turnSideways: "Fordítsd el a telefont fekvőre a nagyobb kártyáért",
+  holdUpright: "Tartsd állva a telefont a nagyobb kártyáért",
 };
 
 export default table;

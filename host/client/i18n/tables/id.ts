@@ -46,6 +46,7 @@ const table: HostMessages = {
   notFound: "Tidak ditemukan",
   saveAsCopy: "Simpan sebagai salinan",
   saveAsCopyHint: "Penyimpanan berikutnya membuat desain baru dan membiarkan yang ini apa adanya",
+  copyShort: "Salinan",
   titleInvitation: "Undangan pernikahan {number}",
   titleAnniversary: "Ulang tahun pernikahan {number}",
   titleDesign: "Desain saya",
@@ -109,6 +110,8 @@ const table: HostMessages = {
   pictureNotAdded: "Gambar tidak ditambahkan: {reason}",
   framedMark: "Foto",
   framedOnly: "Hanya dengan bingkai foto ({count})",
+  turnSideways: "Putar ponsel ke samping agar kartu lebih besar",
+  holdUpright: "Pegang ponsel tegak agar kartu lebih besar",
 };
 
 export default table;

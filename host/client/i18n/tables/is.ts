@@ -46,6 +46,7 @@ const table: HostMessages = {
   notFound: "Fannst ekki",
   saveAsCopy: "Vista sem afrit",
   saveAsCopyHint: "Næsta vistun býr til nýja hönnun og lætur þessa óbreytta",
+  copyShort: "Afrit",
   titleInvitation: "Brúðkaupsboðskort {number}",
   titleAnniversary: "Brúðkaupsafmæli {number}",
   titleDesign: "Mín hönnun",
@@ -109,6 +110,8 @@ const table: HostMessages = {
   pictureNotAdded: "Mynd ekki bætt við: {reason}",
   framedMark: "Mynd",
   framedOnly: "Aðeins með myndaramma ({count})",
+  turnSideways: "Snúðu símanum á hlið fyrir stærra kort",
+  holdUpright: "Haltu símanum uppréttum fyrir stærra kort",
 };
 
 export default table;

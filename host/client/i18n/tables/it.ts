@@ -46,6 +46,7 @@ const table: HostMessages = {
   notFound: "Non trovato",
   saveAsCopy: "Salva come copia",
   saveAsCopyHint: "Il prossimo salvataggio crea un nuovo progetto e lascia questo com’è",
+  copyShort: "Copia",
   titleInvitation: "Partecipazione di nozze {number}",
   titleAnniversary: "Anniversario di matrimonio {number}",
   titleDesign: "Il mio progetto",
@@ -109,6 +110,8 @@ const table: HostMessages = {
   pictureNotAdded: "Immagine non aggiunta: {reason}",
   framedMark: "Foto",
   framedOnly: "Solo con cornice per foto ({count})",
+  turnSideways: "Ruota il telefono in orizzontale per un biglietto più grande",
+  holdUpright: "Tieni il telefono in verticale per un biglietto più grande",
 };
 
 export default table;

@@ -46,6 +46,7 @@ const table: HostMessages = {
   notFound: "見つかりません",
   saveAsCopy: "コピーとして保存",
   saveAsCopyHint: "次の保存で新しいデザインを作り、このデザインはそのまま残します",
+  copyShort: "コピー",
   titleInvitation: "結婚式の招待状 {number}",
   titleAnniversary: "結婚記念日 {number}",
   titleDesign: "マイデザイン",
@@ -109,6 +110,8 @@ const table: HostMessages = {
   pictureNotAdded: "画像を追加できませんでした: {reason}",
   framedMark: "写真",
   framedOnly: "写真フレームありのみ ({count})",
+  turnSideways: "スマートフォンを横向きにするとカードが大きくなります",
+  holdUpright: "スマートフォンを縦向きにするとカードが大きくなります",
 };
 
 export default table;

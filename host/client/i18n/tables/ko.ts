@@ -46,6 +46,7 @@ const table: HostMessages = {
   notFound: "찾을 수 없음",
   saveAsCopy: "사본으로 저장",
   saveAsCopyHint: "다음 저장은 새 디자인을 만들고 이 디자인은 그대로 둡니다",
+  copyShort: "사본",
   titleInvitation: "청첩장 {number}",
   titleAnniversary: "결혼기념일 {number}",
   titleDesign: "내 디자인",
@@ -109,6 +110,8 @@ const table: HostMessages = {
   pictureNotAdded: "이미지를 추가하지 못함: {reason}",
   framedMark: "사진",
   framedOnly: "사진 프레임이 있는 것만 ({count})",
+  turnSideways: "휴대폰을 가로로 돌리면 카드가 더 커집니다",
+  holdUpright: "휴대폰을 세로로 들면 카드가 더 커집니다",
 };
 
 export default table;

@@ -46,6 +46,7 @@ const table: HostMessages = {
   notFound: "Nerasta",
   saveAsCopy: "Įrašyti kaip kopiją",
   saveAsCopyHint: "Kitas įrašymas sukurs naują dizainą, o šį paliks nepakeistą",
+  copyShort: "Kopija",
   titleInvitation: "Vestuvių kvietimas {number}",
   titleAnniversary: "Vestuvių metinės {number}",
   titleDesign: "Mano dizainas",
@@ -109,6 +110,8 @@ const table: HostMessages = {
   pictureNotAdded: "Paveikslėlis nepridėtas: {reason}",
   framedMark: "Nuotrauka",
   framedOnly: "Tik su nuotraukos rėmeliu ({count})",
+  turnSideways: "Pasukite telefoną gulsčiai, kad atvirukas būtų didesnis",
+  holdUpright: "Laikykite telefoną stačiai, kad atvirukas būtų didesnis",
 };
 
 export default table;

@@ -46,6 +46,7 @@ const table: HostMessages = {
   notFound: "Nav atrasts",
   saveAsCopy: "Saglabāt kā kopiju",
   saveAsCopyHint: "Nākamā saglabāšana izveido jaunu dizainu un atstāj šo nemainītu",
+  copyShort: "Kopija",
   titleInvitation: "Kāzu ielūgums {number}",
   titleAnniversary: "Kāzu gadadiena {number}",
   titleDesign: "Mans dizains",
@@ -109,6 +110,8 @@ const table: HostMessages = {
   pictureNotAdded: "Attēls netika pievienots: {reason}",
   framedMark: "Foto",
   framedOnly: "Tikai ar foto rāmi ({count})",
+  turnSideways: "Pagrieziet tālruni horizontāli, lai kartīte būtu lielāka",
+  holdUpright: "Turiet tālruni vertikāli, lai kartīte būtu lielāka",
 };
 
 export default table;

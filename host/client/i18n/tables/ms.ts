@@ -46,6 +46,7 @@ const table: HostMessages = {
   notFound: "Tidak ditemui",
   saveAsCopy: "Simpan sebagai salinan",
   saveAsCopyHint: "Simpanan seterusnya menjadi reka bentuk baharu dan yang ini kekal seperti sedia ada",
+  copyShort: "Salinan",
   titleInvitation: "Kad jemputan perkahwinan {number}",
   titleAnniversary: "Ulang tahun perkahwinan {number}",
   titleDesign: "Reka bentuk saya",
@@ -109,6 +110,8 @@ const table: HostMessages = {
   pictureNotAdded: "Gambar tidak ditambah: {reason}",
   framedMark: "Foto",
   framedOnly: "Hanya dengan bingkai foto ({count})",
+  turnSideways: "Pusingkan telefon ke sisi untuk kad yang lebih besar",
+  holdUpright: "Pegang telefon secara tegak untuk kad yang lebih besar",
 };
 
 export default table;

@@ -46,6 +46,7 @@ const table: HostMessages = {
   notFound: "Ikke funnet",
   saveAsCopy: "Lagre som kopi",
   saveAsCopyHint: "Neste lagring blir et nytt design og lar dette være som det er",
+  copyShort: "Kopi",
   titleInvitation: "Bryllupsinvitasjon {number}",
   titleAnniversary: "Bryllupsdag {number}",
   titleDesign: "Mitt design",
@@ -109,6 +110,8 @@ const table: HostMessages = {
   pictureNotAdded: "Bildet ble ikke lagt til: {reason}",
   framedMark: "Foto",
   framedOnly: "Bare med fotoramme ({count})",
+  turnSideways: "Snu telefonen på tvers for et større kort",
+  holdUpright: "Hold telefonen oppreist for et større kort",
 };
 
 export default table;

@@ -46,6 +46,7 @@ const table: HostMessages = {
   notFound: "Niet gevonden",
   saveAsCopy: "Opslaan als kopie",
   saveAsCopyHint: "De volgende keer opslaan maakt een nieuw ontwerp en laat dit ontwerp zoals het is",
+  copyShort: "Kopie",
   titleInvitation: "Trouwuitnodiging {number}",
   titleAnniversary: "Trouwdag {number}",
   titleDesign: "Mijn ontwerp",
@@ -109,6 +110,8 @@ const table: HostMessages = {
   pictureNotAdded: "Afbeelding niet toegevoegd: {reason}",
   framedMark: "Foto",
   framedOnly: "Alleen met fotolijst ({count})",
+  turnSideways: "Draai je telefoon op zijn kant voor een grotere kaart",
+  holdUpright: "Houd je telefoon rechtop voor een grotere kaart",
 };
 
 export default table;

@@ -46,6 +46,7 @@ const table: HostMessages = {
   notFound: "Nie znaleziono",
   saveAsCopy: "Zapisz jako kopię",
   saveAsCopyHint: "Następny zapis utworzy nowy projekt, a ten zostawi bez zmian",
+  copyShort: "Kopia",
   titleInvitation: "Zaproszenie ślubne {number}",
   titleAnniversary: "Rocznica ślubu {number}",
   titleDesign: "Mój projekt",
@@ -109,6 +110,8 @@ const table: HostMessages = {
   pictureNotAdded: "Nie dodano obrazu: {reason}",
   framedMark: "Zdjęcie",
   framedOnly: "Tylko z ramką na zdjęcie ({count})",
+  turnSideways: "Obróć telefon poziomo, aby kartka była większa",
+  holdUpright: "Trzymaj telefon pionowo, aby kartka była większa",
 };
 
 export default table;

@@ -46,6 +46,7 @@ const table: HostMessages = {
   notFound: "Não encontrado",
   saveAsCopy: "Guardar como cópia",
   saveAsCopyHint: "A próxima gravação cria um novo design e deixa este como está",
+  copyShort: "Cópia",
   titleInvitation: "Convite de casamento {number}",
   titleAnniversary: "Aniversário de casamento {number}",
   titleDesign: "O meu design",
@@ -109,6 +110,8 @@ const table: HostMessages = {
   pictureNotAdded: "Imagem não adicionada: {reason}",
   framedMark: "Foto",
   framedOnly: "Só com moldura de foto ({count})",
+  turnSideways: "Rode o telemóvel na horizontal para um cartão maior",
+  holdUpright: "Segure o telemóvel na vertical para um cartão maior",
 };
 
 export default table;

@@ -46,6 +46,7 @@ const table: HostMessages = {
   notFound: "Negăsit",
   saveAsCopy: "Salvează ca o copie",
   saveAsCopyHint: "Următoarea salvare creează o creație nouă și o lasă pe aceasta neschimbată",
+  copyShort: "Copie",
   titleInvitation: "Invitație de nuntă {number}",
   titleAnniversary: "Aniversare de nuntă {number}",
   titleDesign: "Creația mea",
@@ -109,6 +110,8 @@ const table: HostMessages = {
   pictureNotAdded: "Imagine neadăugată: {reason}",
   framedMark: "Fotografie",
   framedOnly: "Doar cu ramă foto ({count})",
+  turnSideways: "Întoarce telefonul pe orizontală pentru o felicitare mai mare",
+  holdUpright: "Ține telefonul vertical pentru o felicitare mai mare",
 };
 
 export default table;

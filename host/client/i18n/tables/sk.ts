@@ -46,6 +46,7 @@ const table: HostMessages = {
   notFound: "Nenašlo sa",
   saveAsCopy: "Uložiť ako kópiu",
   saveAsCopyHint: "Ďalšie uloženie vytvorí nový návrh a tento nechá bez zmeny",
+  copyShort: "Kópia",
   titleInvitation: "Svadobné oznámenie {number}",
   titleAnniversary: "Výročie svadby {number}",
   titleDesign: "Môj návrh",
@@ -109,6 +110,8 @@ const table: HostMessages = {
   pictureNotAdded: "Obrázok nepridaný: {reason}",
   framedMark: "Fotka",
   framedOnly: "Len s rámčekom na fotku ({count})",
+  turnSideways: "Otočte telefón na šírku pre väčší pozdrav",
+  holdUpright: "Držte telefón na výšku pre väčší pozdrav",
 };
 
 export default table;

@@ -46,6 +46,7 @@ const table: HostMessages = {
   notFound: "Ni najdeno",
   saveAsCopy: "Shrani kot kopijo",
   saveAsCopyHint: "Naslednje shranjevanje ustvari nov dizajn, tega pa pusti nespremenjenega",
+  copyShort: "Kopija",
   titleInvitation: "Poročno vabilo {number}",
   titleAnniversary: "Obletnica poroke {number}",
   titleDesign: "Moj dizajn",
@@ -109,6 +110,8 @@ const table: HostMessages = {
   pictureNotAdded: "Slika ni dodana: {reason}",
   framedMark: "Fotografija",
   framedOnly: "Samo z okvirjem za fotografijo ({count})",
+  turnSideways: "Obrnite telefon ležeče za večjo voščilnico",
+  holdUpright: "Držite telefon pokončno za večjo voščilnico",
 };
 
 export default table;

@@ -46,6 +46,7 @@ const table: HostMessages = {
   notFound: "Hittades inte",
   saveAsCopy: "Spara som kopia",
   saveAsCopyHint: "Nästa sparning blir en ny design och lämnar den här som den är",
+  copyShort: "Kopia",
   titleInvitation: "Bröllopsinbjudan {number}",
   titleAnniversary: "Bröllopsdag {number}",
   titleDesign: "Min design",
@@ -109,6 +110,8 @@ const table: HostMessages = {
   pictureNotAdded: "Bilden lades inte till: {reason}",
   framedMark: "Foto",
   framedOnly: "Bara med fotoram ({count})",
+  turnSideways: "Vrid telefonen på tvären för ett större kort",
+  holdUpright: "Håll telefonen upprätt för ett större kort",
 };
 
 export default table;

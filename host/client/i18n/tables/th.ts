@@ -46,6 +46,7 @@ const table: HostMessages = {
   notFound: "ไม่พบ",
   saveAsCopy: "บันทึกเป็นสำเนา",
   saveAsCopyHint: "การบันทึกครั้งถัดไปจะสร้างงานออกแบบใหม่ และคงงานนี้ไว้ตามเดิม",
+  copyShort: "สำเนา",
   titleInvitation: "การ์ดเชิญงานแต่งงาน {number}",
   titleAnniversary: "วันครบรอบแต่งงาน {number}",
   titleDesign: "งานออกแบบของฉัน",
@@ -109,6 +110,8 @@ const table: HostMessages = {
   pictureNotAdded: "ไม่ได้เพิ่มรูป: {reason}",
   framedMark: "รูปภาพ",
   framedOnly: "เฉพาะที่มีกรอบรูป ({count})",
+  turnSideways: "หมุนโทรศัพท์เป็นแนวนอนเพื่อให้การ์ดใหญ่ขึ้น",
+  holdUpright: "ถือโทรศัพท์แนวตั้งเพื่อให้การ์ดใหญ่ขึ้น",
 };
 
 export default table;

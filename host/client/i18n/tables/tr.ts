@@ -46,6 +46,7 @@ const table: HostMessages = {
   notFound: "Bulunamadı",
   saveAsCopy: "Kopya olarak kaydet",
   saveAsCopyHint: "Sonraki kayıt yeni bir tasarım oluşturur ve bunu olduğu gibi bırakır",
+  copyShort: "Kopya",
   titleInvitation: "Düğün davetiyesi {number}",
   titleAnniversary: "Evlilik yıl dönümü {number}",
   titleDesign: "Tasarımım",
@@ -109,6 +110,8 @@ const table: HostMessages = {
   pictureNotAdded: "Resim eklenmedi: {reason}",
   framedMark: "Fotoğraf",
   framedOnly: "Yalnızca fotoğraf çerçeveli ({count})",
+  turnSideways: "Daha büyük bir kart için telefonunuzu yatay çevirin",
+  holdUpright: "Daha büyük bir kart için telefonunuzu dik tutun",
 };
 
 export default table;

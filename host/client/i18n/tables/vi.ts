@@ -46,6 +46,7 @@ const table: HostMessages = {
   notFound: "Không tìm thấy",
   saveAsCopy: "Lưu thành bản sao",
   saveAsCopyHint: "Lần lưu tới sẽ tạo thiết kế mới và giữ nguyên thiết kế này",
+  copyShort: "Bản sao",
   titleInvitation: "Thiệp mời cưới {number}",
   titleAnniversary: "Kỷ niệm ngày cưới {number}",
   titleDesign: "Thiết kế của tôi",
@@ -109,6 +110,8 @@ const table: HostMessages = {
   pictureNotAdded: "Chưa thêm ảnh: {reason}",
   framedMark: "Ảnh",
   framedOnly: "Chỉ mẫu có khung ảnh ({count})",
+  turnSideways: "Xoay ngang điện thoại để thiệp lớn hơn",
+  holdUpright: "Cầm dọc điện thoại để thiệp lớn hơn",
 };
 
 export default table;

@@ -46,6 +46,7 @@ const table: HostMessages = {
   notFound: "未找到",
   saveAsCopy: "另存为副本",
   saveAsCopyHint: "下次保存会新建一个设计，这个设计保持不变",
+  copyShort: "副本",
   titleInvitation: "婚礼请柬 {number}",
   titleAnniversary: "结婚纪念日 {number}",
   titleDesign: "我的设计",
@@ -109,6 +110,8 @@ const table: HostMessages = {
   pictureNotAdded: "未添加图片：{reason}",
   framedMark: "照片",
   framedOnly: "仅显示带相框的 ({count})",
+  turnSideways: "将手机横过来，卡片会更大",
+  holdUpright: "将手机竖直拿着，卡片会更大",
 };
 
 export default table;
