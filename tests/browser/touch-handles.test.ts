@@ -302,6 +302,22 @@ describe('texts stay on the card', () => {
     expect(await placedText(page, index)).toMatchObject({ text: before.text, scaleX: before.scaleX, fontSize: before.fontSize });
   });
 
+  it('a font whose face makes the text too wide is fitted once the face is in, within the same change', async () => {
+    const page = await openPhone();
+    await tapObject(page, 6);
+    await change(page, 'fontsizeslider', '26');
+    const before = await placedText(page, 6);
+    expect(before.scaleX).toBe(1);
+    const checkpoints = await undoCount(page);
+    await page.evaluate(() => (window as unknown as EditorWindow).cardEditor.operations.setFontFamily('Monoton'));
+    await page.waitForFunction(() => (window as unknown as EditorWindow).cardEditor.context.canvas.getObjects()[6]!.scaleX < 1);
+    onCard(await placedText(page, 6));
+    expect(await undoCount(page)).toBe(checkpoints + 1);
+    await page.evaluate(() => (window as unknown as EditorWindow).cardEditor.operations.undo());
+    await settle(page);
+    expect(await placedText(page, 6)).toMatchObject({ scaleX: 1, fontSize: 26 });
+  });
+
   it('a text dragged partly off the card stays where the finger left it', async () => {
     const page = await openPhone();
     await tapObject(page, 2);
