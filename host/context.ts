@@ -6,6 +6,7 @@ import type { TemplateEntry } from './catalogue';
 import type { Pictures } from './pictures';
 import type { Drafts } from './drafts';
 import type { DesignNames } from './names';
+import type { RunBases } from './bases';
 import type { PrintArt } from './print/art';
 import type { Store } from './store';
 
@@ -23,6 +24,8 @@ export interface HostContext {
   drafts: Drafts;
   /** Names of designs (the person's, else the couple's from the card) and their templates. */
   names: DesignNames;
+  /** The version of its design each run is editing. */
+  bases: RunBases;
   /** The print art of each design, as the editor made it at its last save. */
   prints: PrintArt;
   limits: Limits;

@@ -28,6 +28,7 @@ import { printRoutes } from './routes/prints';
 import { nameRoutes } from './routes/names';
 import { PrintArt } from './print/art';
 import { DesignNames } from './names';
+import { RunBases } from './bases';
 import { exportRoutes } from './routes/exports';
 import { pageRoutes } from './routes/pages';
 import { runRoutes } from './routes/runs';
@@ -184,6 +185,7 @@ export async function createServer(options: HostOptions): Promise<HostServer> {
     drafts: new Drafts(store),
     prints: new PrintArt(store),
     names: new DesignNames(store),
+    bases: new RunBases(store),
     limits,
     pictures,
     editorRoot,

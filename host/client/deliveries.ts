@@ -42,12 +42,12 @@ function report(outcome: Outcome): void {
   }
   if (outcome.ok) {
     if (delivery.kind === 'save') {
-      const result = outcome.result as { created?: boolean; superseded?: boolean };
+      const result = outcome.result as { created?: boolean; superseded?: boolean; copiedBecauseChangedElsewhere?: boolean };
       if (result.superseded) {
         toast(t('superseded'), 'error', { label: t('navDesigns'), href: '#/designs' });
         return;
       }
-      toast(result.created ? (delivery.body.copy ? t('savedAsCopy') : t('savedToDesigns')) : t('saved'), 'success', {
+      toast(result.created ? (delivery.body.copy || result.copiedBecauseChangedElsewhere ? t('savedAsCopy') : t('savedToDesigns')) : t('saved'), 'success', {
         label: t('navDesigns'),
         href: '#/designs',
       });

@@ -41,6 +41,8 @@ export function pageRoutes(ctx: HostContext): FastifyPluginAsync {
     const photoSrc = run.photo ? `/hostfiles/Photos/${run.photo}` : '';
     if (run.mode === 'saved') {
       const design = run.designId ? store.getDesign(run.designId) : null;
+      // The screen shows this version (or a draft made from the one before): saves are measured against it.
+      if (design && !ctx.drafts.origin(run.id)) ctx.bases.note(run.id, design.id);
       // A run continued from a draft opens on the draft.
       const document = ctx.drafts.origin(run.id) ?? design?.document ?? '';
       return { run: run.id, mode: 'saved', document, templateNumber: null, photoSrc, lastSeq: lastSeq(run) };

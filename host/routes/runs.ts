@@ -175,7 +175,11 @@ export function runRoutes(ctx: HostContext): FastifyPluginAsync {
         }
         const { png } = await pictures.png(body.thumbnail, 'thumbnail');
         const layout = layoutOfDocument(parsed) ?? run.layout;
-        const result = store.save({ runId, op: body.op, seq: body.seq, copy: body.copy === true, layout, document: body.document, thumbnail: png });
+        // Another run saved this design since this one opened it: this save becomes a copy, so both are kept.
+        const conflict = body.copy !== true && ctx.bases.changedElsewhere(runId);
+        const saved = store.save({ runId, op: body.op, seq: body.seq, copy: body.copy === true || conflict, layout, document: body.document, thumbnail: png });
+        if (!saved.superseded) ctx.bases.note(runId, saved.designId);
+        const result = conflict && saved.created ? { ...saved, copiedBecauseChangedElsewhere: true } : saved;
         // The print art goes with the version it was made of; art that is no SVG is left out, the save still counts.
         if (!result.superseded && isPrintArt(body.print)) ctx.prints.put(result.designId, body.print);
         return result;

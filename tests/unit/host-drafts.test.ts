@@ -103,3 +103,25 @@ describe('drafts', () => {
     expect((await host.app.inject({ method: 'POST', url: `/api/runs/${run}/draft/continue`, payload: {} })).statusCode).toBe(404);
   });
 });
+
+describe('two runs on one design', () => {
+  it('keeps both: the later save of a design changed elsewhere meanwhile becomes a copy, which that run then goes on with', async () => {
+    const first = await openRun();
+    const original = (JSON.parse((await save(first, 1, design('original'))).body) as { designId: string }).designId;
+    const open = async () => {
+      const run = (JSON.parse((await host.app.inject({ method: 'POST', url: '/api/runs', payload: { design: original } })).body) as { id: string }).id;
+      await host.app.inject(`/host/bridge.js?run=${run}`);
+      return run;
+    };
+    const tabA = await open();
+    const tabB = await open();
+    expect(JSON.parse((await save(tabA, 1, design('from A'))).body)).toMatchObject({ designId: original, created: false });
+    const fromB = JSON.parse((await save(tabB, 1, design('from B'))).body) as { designId: string; created: boolean; copiedBecauseChangedElsewhere?: boolean };
+    expect(fromB).toMatchObject({ created: true, copiedBecauseChangedElsewhere: true });
+    expect(fromB.designId).not.toBe(original);
+    expect(JSON.parse((await save(tabB, 2, design('B again'))).body)).toMatchObject({ designId: fromB.designId, created: false });
+    expect(JSON.parse((await save(tabA, 2, design('A again'))).body)).toMatchObject({ designId: original, created: false });
+    const documentOf = async (id: string) => (JSON.parse((await host.app.inject(`/api/designs/${id}`)).body) as { document: string }).document;
+    expect([await documentOf(original), await documentOf(fromB.designId)]).toEqual([design('A again'), design('B again')]);
+  });
+});
