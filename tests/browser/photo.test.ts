@@ -389,6 +389,8 @@ describe('adjusting the photo inside its frame by touch', () => {
     const centre = await photoPoint(page);
     await page.touchscreen.tap(centre.x, centre.y);
     await page.waitForFunction(() => getComputedStyle(document.getElementById('imagesidebar')!).display !== 'none');
+    // This host offers no importphoto, so the menu has no "Replace".
+    expect(await page.locator('#imagereplacebutton, #replace-input').count()).toBe(0);
     await page.touchscreen.tap(...(await centreOf(page, '#imageadjustbutton')));
     await page.waitForFunction(() => !document.getElementById('adjustdone')!.hidden);
     const start = await editorState(page);
