@@ -29,6 +29,7 @@ import { attachAdjust, attachReplaceField } from '../screens/adjust';
 import { collectBindings, listenBindings } from '../screens/binder';
 import { attachFileField, bindOperations, screenOperations } from '../screens/form';
 import { attachPickers } from '../screens/pickers';
+import { loadIro } from '../panels/iro';
 import { ViewWriter } from '../screens/view';
 
 export interface StartedEditor {
@@ -145,6 +146,12 @@ export function startEditor(screen: ScreenId): StartedEditor {
   listenBindings(controls, bound);
   for (const object of canvas.getObjects()) object.transparentCorners = false;
   attachPickers(root, controls);
+  // The pickers' library stays out of the way of the first card, and is in before most hands reach a picker.
+  void ready.finally(() => {
+    const fetchPickers = () => void loadIro().catch(() => undefined);
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(fetchPickers, { timeout: 2000 });
+    else setTimeout(fetchPickers, 0);
+  });
   followFontDialog(ctx);
   attachFileField(ctx);
   attachReplaceField(ctx);

@@ -5,7 +5,7 @@
  * change of its own: the part is recoloured and the canvas redrawn; the
  * invoker takes the checkpoint and the screen's writer repaints the button.
  */
-import iro from '@jaames/iro';
+import type iro from '@jaames/iro';
 import { InertObject } from '../document/inert';
 import type { FabricObject, Group } from 'fabric';
 import type { EditorContext } from '../core/context';
@@ -13,6 +13,7 @@ import { byId, closeDialog, openDialog } from './dom';
 import { perform, type Changed } from '../core/operations';
 import { PICKER_START_COLOR } from '../contract/catalogues/swatches';
 import { colourButtonFills } from './state';
+import { withIro } from './iro';
 
 const DIALOG = 'svgcolorchangemodal';
 const PICKER_BOX = 'svgcolorpickerbox';
@@ -45,6 +46,8 @@ export function fillcolorbuttons(ctx: EditorContext, group: Group): void {
 
 /** The picker of the open shape colour dialog, if any. */
 let current: iro.ColorPicker | null = null;
+/** Counts the dialog's openings, so a picker that arrives late goes only to the opening that asked for it. */
+let openings = 0;
 
 function endPicker(): void {
   if (!current) return;
@@ -60,18 +63,27 @@ export function pickpartcolor(ctx: EditorContext, index: number): void {
   if (!box) return;
   // Each opening shows exactly one picker, bound to the pressed button's part.
   endPicker();
-  const picker = iro.ColorPicker(box, {
-    color: PICKER_START_COLOR,
-    width: PICKER_WIDTH,
-    layout: [{ component: iro.ui.Box }, { component: iro.ui.Slider, options: { sliderType: 'hue' } }],
+  const opening = (openings += 1);
+  withIro((library) => {
+    // A later opening, or a close, while the library was on its way wins.
+    if (opening !== openings || !box.isConnected) return;
+    endPicker();
+    const picker = library.ColorPicker(box, {
+      color: PICKER_START_COLOR,
+      width: PICKER_WIDTH,
+      layout: [{ component: library.ui.Box }, { component: library.ui.Slider, options: { sliderType: 'hue' } }],
+    });
+    current = picker;
+    // input:change comes from the user's touches only, once per step of a drag.
+    picker.on('input:change', (colour: iro.Color) => perform(ctx, () => recolorpart(ctx, index, colour.hexString)));
   });
-  current = picker;
-  // input:change comes from the user's touches only, once per step of a drag.
-  picker.on('input:change', (colour: iro.Color) => perform(ctx, () => recolorpart(ctx, index, colour.hexString)));
   const close = byId(CLOSE_BUTTON);
   if (close) {
     close.onclick = () => {
-      if (current === picker) endPicker();
+      if (opening === openings) {
+        openings += 1;
+        endPicker();
+      }
       closeDialog(DIALOG);
     };
   }

@@ -4,8 +4,8 @@
  * slider and no number fields; every change the user makes (the widget
  * reports each drag step) is one command with one checkpoint.
  */
-import iro from '@jaames/iro';
 import { OPEN_CLASS } from '../panels/dom';
+import { withIro, type Iro } from '../panels/iro';
 import { PICKER_START_COLOR } from '../contract/catalogues/swatches';
 import type { CanvasControls } from '../commands/controls';
 import { perform } from '../core/operations';
@@ -17,7 +17,7 @@ function hexOf(color: { hexString: string }): string {
   return color.hexString.toLowerCase();
 }
 
-function attachPicker(slot: HTMLElement, onPick: (color: string) => void): void {
+function attachPicker(iro: Iro, slot: HTMLElement, onPick: (color: string) => void): void {
   const start = slot.dataset.startColor || PICKER_START_COLOR;
   const picker = iro.ColorPicker(slot, {
     width: PICKER_WIDTH,
@@ -43,9 +43,10 @@ export function attachPickers(root: ParentNode, controls: CanvasControls): void 
   ];
   for (const [selector, onPick] of slots) {
     for (const slot of root.querySelectorAll<HTMLElement>(selector)) {
-      const attach = () => {
-        if (slot.childElementCount === 0) attachPicker(slot, onPick);
-      };
+      const attach = () =>
+        withIro((iro) => {
+          if (slot.childElementCount === 0) attachPicker(iro, slot, onPick);
+        });
       const dialog = slot.closest<HTMLElement>('.dialog');
       if (dialog && !dialog.classList.contains(OPEN_CLASS)) dialog.addEventListener('dialog:open', attach, { once: true });
       else attach();

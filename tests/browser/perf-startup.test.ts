@@ -112,6 +112,37 @@ describe('dialog contents wait for their dialog', () => {
   });
 });
 
+describe('the colour picker library waits for the first card', () => {
+  it('is fetched only once the card is drawn, and the background dialog still shows its picker', async () => {
+    // The page's own clock when start-up reported the card drawn.
+    const readyAt = `let editor;
+Object.defineProperty(window, 'cardEditor', {
+  configurable: true,
+  get: () => editor,
+  set: (value) => { editor = value; value.ready.then(() => { window.readyAt = performance.now(); }); },
+});`;
+    const screen = await session.open('indexportrait', { document: '' }, {
+      prepare: async (page) => {
+        await page.addInitScript({ content: readyAt });
+      },
+    });
+    await screen.page.locator('#mainsidebar [data-open="backgroundcolorchoosermodal"]').click();
+    await screen.page.locator('#backgroundcolorchoosermodal .bgpicker .IroBox').first().waitFor();
+    const seen = await screen.page.evaluate(() => ({
+      readyAt: (window as unknown as { readyAt: number }).readyAt,
+      fetched: performance
+        .getEntriesByType('resource')
+        .filter((entry) => /\/editor\/iro[^/]*\.js$/.test(entry.name))
+        .map((entry) => entry.startTime),
+      pickers: document.querySelectorAll('#backgroundcolorchoosermodal .IroColorPicker').length,
+    }));
+    await screen.close();
+    expect(seen.fetched).toHaveLength(1);
+    expect(seen.fetched[0]).toBeGreaterThanOrEqual(seen.readyAt);
+    expect(seen.pickers).toBe(1);
+  });
+});
+
 describe('texts split into graphemes without the platform splitter where they can', () => {
   it('splits every text as the platform\'s grapheme splitter does', async () => {
     const screen = await session.open('indexlandscapesaved', {
