@@ -6,6 +6,7 @@ import { api, type Run } from '../api';
 import type { AppContext } from '../context';
 import { h, icon } from '../dom';
 import { formatTime, t } from '../i18n';
+import { designTitle } from './designs';
 import { lastDraftAt, onCopyNextChange, setCopyNext } from '../deliveries';
 import { confirmDialog, toast } from '../feedback';
 import { deliveriesSettled, draftsSent } from '../outbox';
@@ -153,9 +154,22 @@ export function renderEditor(ctx: AppContext, runId: string): { element: HTMLEle
       }
     }
     run = loaded;
-    const name = runTitle(loaded);
-    title.textContent = name;
-    document.title = `${name} · Card Studio`;
+    const showTitle = (name: string) => {
+      title.textContent = name;
+      document.title = `${name} · Card Studio`;
+    };
+    showTitle(runTitle(loaded));
+    // A stored design is shown by its name ("Ella & Isaac") once the list has it.
+    if (loaded.designId) {
+      const designId = loaded.designId;
+      void api.designs().then(
+        (designs) => {
+          const design = designs.find((d) => d.id === designId);
+          if (design && run === loaded) showTitle(designTitle(design));
+        },
+        () => undefined,
+      );
+    }
     picker.querySelector('select')!.value = loaded.lang;
     frame.src = loaded.url;
     askToTurn(turnHint, /indexlandscape/.test(loaded.url) ? 'landscape' : 'portrait');
