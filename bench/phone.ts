@@ -240,27 +240,44 @@ async function tapUndo(phone: Phone, label: string): Promise<Row> {
   return phoneRatio(`tap on undo: first frame with the result (${label})`, measured, floor, 2, 'one full repaint');
 }
 
-/** Page source: records frame times and each redraw's work (from the move's event to the drawn card) until stopped. */
+/**
+ * Page source: records frame times and each redraw's main-thread work until
+ * stopped: the handling of the moves it draws (from the first listener to the
+ * last, for the pointer and the touch events) and the redraw itself, forced.
+ * The wait for the frame between them is not work and is left out.
+ */
 const RECORD = `() => {
   const times = [];
   const work = [];
   let running = true;
-  let moved = null;
-  const onMove = (event) => { moved ??= event.timeStamp; };
-  window.addEventListener('pointermove', onMove, true);
+  let handled = 0;
+  let started = null;
+  let drawStart = null;
+  const onStart = () => { started = performance.now(); };
+  const onEnd = () => { if (started !== null) handled += performance.now() - started; started = null; };
+  for (const type of ['pointermove', 'touchmove']) {
+    window.addEventListener(type, onStart, true);
+    window.addEventListener(type, onEnd, false);
+  }
   const { canvas } = window.cardEditor.context;
-  const stopRender = canvas.on('after:render', ({ ctx }) => {
-    if (moved === null || ctx !== canvas.getContext()) return;
+  const stopBefore = canvas.on('before:render', ({ ctx }) => { if (ctx === canvas.getContext()) drawStart = performance.now(); });
+  const stopAfter = canvas.on('after:render', ({ ctx }) => {
+    if (handled === 0 || drawStart === null || ctx !== canvas.getContext()) return;
     canvas.getElement().getContext('2d').getImageData(0, 0, 1, 1);
-    work.push(performance.now() - moved);
-    moved = null;
+    work.push(handled + performance.now() - drawStart);
+    handled = 0;
+    drawStart = null;
   });
   const tick = (now) => { times.push(now); if (running) requestAnimationFrame(tick); };
   requestAnimationFrame(tick);
   window.stopFrames = () => {
     running = false;
-    window.removeEventListener('pointermove', onMove, true);
-    stopRender();
+    for (const type of ['pointermove', 'touchmove']) {
+      window.removeEventListener(type, onStart, true);
+      window.removeEventListener(type, onEnd, false);
+    }
+    stopBefore();
+    stopAfter();
     return { times, work };
   };
 }`;
