@@ -3,41 +3,24 @@
  * reason when they are no design, never touching a stored design, and
  * continued in a saved-mode run that opens on them.
  */
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { runInNewContext } from 'node:vm';
-import type { HostServer } from '../../host/server';
-import { makeSandbox, pngPayload, startHost, template, type Sandbox } from '../fixtures/host/setup';
+import { template, useFreshHost } from '../fixtures/host/setup';
 
-let sandbox: Sandbox;
-let host: HostServer;
-let thumb: string;
-
-beforeAll(async () => {
-  thumb = await pngPayload(30, 40);
-});
-
-beforeEach(async () => {
-  sandbox = await makeSandbox();
-  host = await startHost(sandbox);
-});
-
-afterEach(async () => {
-  await host.close();
-  await sandbox.cleanup();
-});
+const fresh = useFreshHost();
 
 const design = (text: string) => JSON.stringify({ version: '3.6.3', objects: [{ type: 'text', text: 'portraitx', itemType: 'orientation', visible: false }, { type: 'text', text }] });
 
 async function openRun(): Promise<string> {
-  const response = await host.app.inject({ method: 'POST', url: '/api/runs', payload: { template: { category: 'weddinginvitation', number: 1 } } });
+  const response = await fresh.host.app.inject({ method: 'POST', url: '/api/runs', payload: { template: { category: 'weddinginvitation', number: 1 } } });
   return (JSON.parse(response.body) as { id: string }).id;
 }
 
-const putDraft = (run: string, seq: number, document: unknown) => host.app.inject({ method: 'PUT', url: `/api/runs/${run}/draft`, payload: { seq, document } });
-const draft = (run: string) => host.app.inject(`/api/runs/${run}/draft`);
-const status = async (run: string) => (JSON.parse((await host.app.inject(`/api/runs/${run}/draft/status`)).body) as { draft: { unsaved: boolean; resume: boolean } | null }).draft;
+const putDraft = (run: string, seq: number, document: unknown) => fresh.host.app.inject({ method: 'PUT', url: `/api/runs/${run}/draft`, payload: { seq, document } });
+const draft = (run: string) => fresh.host.app.inject(`/api/runs/${run}/draft`);
+const status = async (run: string) => (JSON.parse((await fresh.host.app.inject(`/api/runs/${run}/draft/status`)).body) as { draft: { unsaved: boolean; resume: boolean } | null }).draft;
 const save = (run: string, seq: number, document: string) =>
-  host.app.inject({ method: 'POST', url: `/api/runs/${run}/saves`, payload: { op: `op-${seq}-${run.slice(0, 8)}`, seq, document, thumbnail: thumb, copy: false } });
+  fresh.host.app.inject({ method: 'POST', url: `/api/runs/${run}/saves`, payload: { op: `op-${seq}-${run.slice(0, 8)}`, seq, document, thumbnail: fresh.thumb, copy: false } });
 
 describe('drafts', () => {
   it('keeps the newest draft of each run, whatever order they arrive in', async () => {
@@ -74,33 +57,33 @@ describe('drafts', () => {
     await putDraft(run, 4, design('b'));
     await putDraft(run, 2, design('a'));
     expect(await status(run)).toMatchObject({ unsaved: false });
-    const stored = JSON.parse((await host.app.inject(`/api/designs/${saved.designId}`)).body) as { document: string };
+    const stored = JSON.parse((await fresh.host.app.inject(`/api/designs/${saved.designId}`)).body) as { document: string };
     expect(stored.document).toBe(design('b'));
     await putDraft(run, 5, design('c'));
     expect(await status(run)).toMatchObject({ unsaved: true });
-    expect((JSON.parse((await host.app.inject(`/api/designs/${saved.designId}`)).body) as { document: string }).document).toBe(design('b'));
+    expect((JSON.parse((await fresh.host.app.inject(`/api/designs/${saved.designId}`)).body) as { document: string }).document).toBe(design('b'));
   });
 
   it('continues a draft in a saved-mode run that opens on it and saves into the same design', async () => {
     const run = await openRun();
     const saved = JSON.parse((await save(run, 1, await template('weddinginvitation1'))).body) as { designId: string };
     await putDraft(run, 2, design('edited'));
-    const response = await host.app.inject({ method: 'POST', url: `/api/runs/${run}/draft/continue`, payload: { lang: 'ar' } });
+    const response = await fresh.host.app.inject({ method: 'POST', url: `/api/runs/${run}/draft/continue`, payload: { lang: 'ar' } });
     expect(response.statusCode).toBe(201);
     const next = (JSON.parse(response.body) as { id: string }).id;
-    const opened = JSON.parse((await host.app.inject(`/api/runs/${next}`)).body) as { mode: string; lang: string; designId: string; url: string };
+    const opened = JSON.parse((await fresh.host.app.inject(`/api/runs/${next}`)).body) as { mode: string; lang: string; designId: string; url: string };
     expect(opened).toMatchObject({ mode: 'saved', lang: 'ar', designId: saved.designId });
     expect(opened.url).toContain('indexportraitsaved.html');
     // The bridge of the new run answers with the draft; the draft moved along and is not offered again.
-    const script = (await host.app.inject(`/host/bridge.js?run=${next}`)).body;
+    const script = (await fresh.host.app.inject(`/host/bridge.js?run=${next}`)).body;
     const context: { window: Record<string, unknown> } = { window: {} };
     runInNewContext(script, context);
     expect((context.window.__cardHostRun as { document: string }).document).toBe(design('edited'));
     expect((await draft(run)).statusCode).toBe(404);
     expect(await status(next)).toMatchObject({ unsaved: true, resume: false });
     await save(next, 3, design('edited'));
-    expect((JSON.parse((await host.app.inject(`/api/designs/${saved.designId}`)).body) as { document: string }).document).toBe(design('edited'));
-    expect((await host.app.inject({ method: 'POST', url: `/api/runs/${run}/draft/continue`, payload: {} })).statusCode).toBe(404);
+    expect((JSON.parse((await fresh.host.app.inject(`/api/designs/${saved.designId}`)).body) as { document: string }).document).toBe(design('edited'));
+    expect((await fresh.host.app.inject({ method: 'POST', url: `/api/runs/${run}/draft/continue`, payload: {} })).statusCode).toBe(404);
   });
 });
 
@@ -109,8 +92,8 @@ describe('two runs on one design', () => {
     const first = await openRun();
     const original = (JSON.parse((await save(first, 1, design('original'))).body) as { designId: string }).designId;
     const open = async () => {
-      const run = (JSON.parse((await host.app.inject({ method: 'POST', url: '/api/runs', payload: { design: original } })).body) as { id: string }).id;
-      await host.app.inject(`/host/bridge.js?run=${run}`);
+      const run = (JSON.parse((await fresh.host.app.inject({ method: 'POST', url: '/api/runs', payload: { design: original } })).body) as { id: string }).id;
+      await fresh.host.app.inject(`/host/bridge.js?run=${run}`);
       return run;
     };
     const tabA = await open();
@@ -121,7 +104,7 @@ describe('two runs on one design', () => {
     expect(fromB.designId).not.toBe(original);
     expect(JSON.parse((await save(tabB, 2, design('B again'))).body)).toMatchObject({ designId: fromB.designId, created: false });
     expect(JSON.parse((await save(tabA, 2, design('A again'))).body)).toMatchObject({ designId: original, created: false });
-    const documentOf = async (id: string) => (JSON.parse((await host.app.inject(`/api/designs/${id}`)).body) as { document: string }).document;
+    const documentOf = async (id: string) => (JSON.parse((await fresh.host.app.inject(`/api/designs/${id}`)).body) as { document: string }).document;
     expect([await documentOf(original), await documentOf(fromB.designId)]).toEqual([design('A again'), design('B again')]);
   });
 });

@@ -3,27 +3,10 @@
  * until the person names it, the template it came from, newest first, and
  * every download naming the design it was exported from.
  */
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { HostServer } from '../../host/server';
-import { makeSandbox, pngPayload, startHost, type Sandbox } from '../fixtures/host/setup';
+import { describe, expect, it } from 'vitest';
+import { useFreshHost } from '../fixtures/host/setup';
 
-let sandbox: Sandbox;
-let host: HostServer;
-let thumb: string;
-
-beforeAll(async () => {
-  thumb = await pngPayload(30, 40);
-});
-
-beforeEach(async () => {
-  sandbox = await makeSandbox();
-  host = await startHost(sandbox);
-});
-
-afterEach(async () => {
-  await host.close();
-  await sandbox.cleanup();
-});
+const fresh = useFreshHost();
 
 const card = (bride: string, groom: string) =>
   JSON.stringify({
@@ -40,12 +23,12 @@ const json = async (response: { body: string }) => JSON.parse(response.body) as 
 let counter = 0;
 
 async function saveCard(document: string): Promise<{ run: string; design: string }> {
-  const run = (await json(await host.app.inject({ method: 'POST', url: '/api/runs', payload: { template: { category: 'weddinginvitation', number: 1 } } }))).id as string;
-  const saved = await json(await host.app.inject({ method: 'POST', url: `/api/runs/${run}/saves`, payload: { op: `op-name-${++counter}`, seq: 1, document, thumbnail: thumb } }));
+  const run = (await json(await fresh.host.app.inject({ method: 'POST', url: '/api/runs', payload: { template: { category: 'weddinginvitation', number: 1 } } }))).id as string;
+  const saved = await json(await fresh.host.app.inject({ method: 'POST', url: `/api/runs/${run}/saves`, payload: { op: `op-name-${++counter}`, seq: 1, document, thumbnail: fresh.thumb } }));
   return { run, design: saved.designId as string };
 }
 
-const designs = async () => (await json(await host.app.inject('/api/designs'))) as unknown as { id: string; name: string | null; template: unknown }[];
+const designs = async () => (await json(await fresh.host.app.inject('/api/designs'))) as unknown as { id: string; name: string | null; template: unknown }[];
 
 describe('design names', () => {
   it('names a design from the couple on its card, lists newest first with its template, and takes a name of the person', async () => {
@@ -55,24 +38,24 @@ describe('design names', () => {
       [second.design, null, { category: 'weddinginvitation', number: 1 }],
       [first.design, 'Ella & Isaac', { category: 'weddinginvitation', number: 1 }],
     ]);
-    const renamed = await host.app.inject({ method: 'PUT', url: `/api/designs/${first.design}/name`, payload: { name: '  Our   day ' } });
+    const renamed = await fresh.host.app.inject({ method: 'PUT', url: `/api/designs/${first.design}/name`, payload: { name: '  Our   day ' } });
     expect(await json(renamed)).toEqual({ name: 'Our day' });
     // A later save of the card keeps the person's name; an empty name goes back to the card's.
-    await host.app.inject({ method: 'POST', url: `/api/runs/${first.run}/saves`, payload: { op: `op-name-${++counter}`, seq: 2, document: card('Ella', 'Noah'), thumbnail: thumb } });
+    await fresh.host.app.inject({ method: 'POST', url: `/api/runs/${first.run}/saves`, payload: { op: `op-name-${++counter}`, seq: 2, document: card('Ella', 'Noah'), thumbnail: fresh.thumb } });
     expect((await designs()).find((d) => d.id === first.design)?.name).toBe('Our day');
-    await host.app.inject({ method: 'PUT', url: `/api/designs/${first.design}/name`, payload: { name: ' ' } });
+    await fresh.host.app.inject({ method: 'PUT', url: `/api/designs/${first.design}/name`, payload: { name: ' ' } });
     expect((await designs()).find((d) => d.id === first.design)?.name).toBe('Ella & Noah');
-    const missing = await host.app.inject({ method: 'PUT', url: `/api/designs/${'0'.repeat(32)}/name`, payload: { name: 'x' } });
+    const missing = await fresh.host.app.inject({ method: 'PUT', url: `/api/designs/${'0'.repeat(32)}/name`, payload: { name: 'x' } });
     expect(missing.statusCode).toBe(404);
   });
 
   it('says for each download which design it is of, and the template for a run never saved', async () => {
     const saved = await saveCard(card('Ella', 'Isaac'));
-    const unsaved = (await json(await host.app.inject({ method: 'POST', url: '/api/runs', payload: { template: { category: 'weddinganniversary', number: 1 } } }))).id as string;
+    const unsaved = (await json(await fresh.host.app.inject({ method: 'POST', url: '/api/runs', payload: { template: { category: 'weddinganniversary', number: 1 } } }))).id as string;
     for (const [run, op] of [[saved.run, 'op-export-saved'], [unsaved, 'op-export-unsaved']]) {
-      await host.app.inject({ method: 'POST', url: `/api/runs/${run}/exports`, payload: { op, seq: 3, format: 'png', payload: thumb } });
+      await fresh.host.app.inject({ method: 'POST', url: `/api/runs/${run}/exports`, payload: { op, seq: 3, format: 'png', payload: fresh.thumb } });
     }
-    const rows = (await json(await host.app.inject('/api/exports'))) as unknown as { owner: unknown }[];
+    const rows = (await json(await fresh.host.app.inject('/api/exports'))) as unknown as { owner: unknown }[];
     expect(rows.map((r) => r.owner)).toEqual([
       { designId: null, name: null, template: { category: 'weddinganniversary', number: 1 } },
       { designId: saved.design, name: 'Ella & Isaac', template: { category: 'weddinginvitation', number: 1 } },
