@@ -6,9 +6,9 @@
  * Encoding the PNG is the cost, so each design is encoded once: a download
  * after the preview hands over the preview's picture when nothing changed in
  * between. And the card's own canvas, drawn at that very ratio, already holds
- * the picture when its last redraw drew the current design with nothing
- * selected (a selection's frame is drawn there too) and no redraw is pending:
- * then that canvas is encoded instead of drawing the card once more.
+ * the picture when its last redraw drew the current design and no redraw is
+ * pending (a selection's frame is drawn on the top layer, never there): then
+ * that canvas is encoded instead of drawing the card once more.
  */
 import { FabricImage, getFabricWindow, type Canvas, type FabricObject } from 'fabric';
 import { writtenText } from '../document/write';
@@ -28,7 +28,7 @@ const designOf = (canvas: Canvas): Design => ({ texts: canvas.getObjects().map(w
 const sameDesign = (a: Design, b: Design) =>
   a.background === b.background && a.texts.length === b.texts.length && a.texts.every((text, i) => text === b.texts[i]);
 
-/** The design the card's canvas showed after its last redraw, when it showed it without a selection frame. */
+/** The design the card's canvas showed after its last redraw. */
 const shown = new WeakMap<Canvas, Design>();
 /** The last picture encoded, with the design and ratio it shows. */
 const encoded = new WeakMap<Canvas, Design & { ratio: number; url: string }>();
@@ -37,9 +37,7 @@ const encoded = new WeakMap<Canvas, Design & { ratio: number; url: string }>();
 export function followDrawing(canvas: Canvas): void {
   canvas.on('after:render', ({ ctx }) => {
     // The selection layer's own redraws, and an export's drawing on a canvas of its own, say nothing of the card.
-    if (ctx !== canvas.getContext()) return;
-    if (canvas.getActiveObject()) shown.delete(canvas);
-    else shown.set(canvas, designOf(canvas));
+    if (ctx === canvas.getContext()) shown.set(canvas, designOf(canvas));
   });
 }
 
@@ -50,7 +48,6 @@ function showsDesign(canvas: Canvas, design: Design, ratio: number): boolean {
   return (
     drawn !== undefined &&
     sameDesign(drawn, design) &&
-    !canvas.getActiveObject() &&
     !(canvas as unknown as { nextRenderHandle?: number }).nextRenderHandle &&
     canvas.getRetinaScaling() === ratio &&
     a === 1 && b === 0 && c === 0 && d === 1 && e === 0 && f === 0 &&

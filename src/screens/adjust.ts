@@ -61,8 +61,9 @@ export function attachAdjust(ctx: EditorContext, doneLabel: string): void {
   canvas.on('object:removed', ({ target }) => {
     if (target === adjustedPicture(ctx)) leaveAdjust(ctx);
   });
+  // Also after a redraw of the top layer alone (a tap that only selected), which clears it first.
   canvas.on('after:render', ({ ctx: drawn }) => {
-    if (drawn === canvas.getContext()) drawBeyond(ctx);
+    if (drawn === canvas.getContext() || drawn === canvas.contextTop) drawBeyond(ctx);
   });
 
   /** A page point on the card, in card units (through the view, should the card be zoomed). */

@@ -97,7 +97,8 @@ export class ViewWriter {
         if ('disabled' in action) (action as HTMLButtonElement).disabled = !on;
       }
     }
-    if (cause !== 'changed') this.ctx.canvas.renderAll();
+    // The new frame and handles are drawn with the next frame, together with whatever else changed by then.
+    if (cause !== 'changed') this.ctx.canvas.requestRenderAll();
   }
 
   /** The back entries hide their object menu so the main menu shows; the selection stays. */
