@@ -291,7 +291,8 @@ async function dragPhoto(phone: Phone, label: string): Promise<Row> {
   const { page, cdp } = phone;
   await deselect(page);
   // In a crowded design every point of the photo may be covered: then the topmost object that can be gripped moves.
-  const grip = await gripOf(page, 'photo').catch(() => gripOf(page, 'any'));
+  const find = () => gripOf(page, 'photo').catch(() => gripOf(page, 'any'));
+  let grip = await find();
   const what = await page.evaluate((i) => (window as unknown as Editor).cardEditor.context.canvas.getObjects()[i]!.type, grip.index);
   const width = await page.evaluate(() => (window as unknown as Editor).cardEditor.context.canvas.upperCanvasEl.getBoundingClientRect().width);
   const drag = async (moves: number) => {
@@ -306,7 +307,22 @@ async function dragPhoto(phone: Phone, label: string): Promise<Row> {
     await page.waitForTimeout(100);
   };
   await drag(10);
-  const before = await page.evaluate(() => (window as unknown as Editor).cardEditor.history().undo.length);
+  // The warm-up left the object a little lower: grip it again at the same place of it, away from its
+  // handles (the old point on a short text lies on its top handle, and the gesture would be a resize).
+  grip = await find();
+  const before = await page.evaluate(() => {
+    const { canvas } = (window as unknown as Editor).cardEditor.context;
+    const counts = { moving: 0, other: 0 };
+    const stops = [
+      canvas.on('object:moving', () => (counts.moving += 1)),
+      ...(['object:scaling', 'object:rotating', 'object:resizing', 'object:skewing'] as const).map((name) => canvas.on(name, () => (counts.other += 1))),
+    ];
+    (window as unknown as { __gesture: () => typeof counts }).__gesture = () => {
+      for (const stop of stops) stop();
+      return counts;
+    };
+    return (window as unknown as Editor).cardEditor.history().undo.length;
+  });
   await page.evaluate(`(${RECORD})()`);
   await page.waitForTimeout(500);
   const idle = (await page.evaluate('window.stopFrames()')) as { times: number[] };
@@ -314,6 +330,7 @@ async function dragPhoto(phone: Phone, label: string): Promise<Row> {
   await drag(60);
   const during = (await page.evaluate('window.stopFrames()')) as { times: number[]; work: number[] };
   const after = await page.evaluate(() => (window as unknown as Editor).cardEditor.history().undo.length);
+  const gesture = await page.evaluate(() => (window as unknown as { __gesture: () => { moving: number; other: number } }).__gesture());
   const floor = await page.evaluate(
     async ({ index, samples }) => {
       const { canvas } = (window as unknown as Editor).cardEditor.context;
@@ -353,11 +370,12 @@ async function dragPhoto(phone: Phone, label: string): Promise<Row> {
   const row = ratioRow(`drag of ${what === 'image' ? 'the photo' : `a ${what}`}: work per redraw (${label})`, w, f, 2);
   const share = frames.length === 0 ? 1 : dropped / frames.length;
   const moved = check(after === before + 1, 'the drag ended in one checkpoint');
+  const dragged = check(gesture.moving > 0 && gesture.other === 0, `the gesture moved the object (${gesture.moving} moves, ${gesture.other} resizes or turns)`);
   const few = check(share <= 0.1, `at most 10 % frames dropped (${(100 * share).toFixed(0)} %, ${dropped} of ${frames.length})`);
   return {
     ...row,
-    passed: row.passed && moved.ok && few.ok,
-    detail: `${spread(w)} over ${w.samples.length} redraws vs the card layer blitted plus the moving object ${spread(f)}; ${few.text}; ${moved.text}`,
+    passed: row.passed && moved.ok && few.ok && dragged.ok,
+    detail: `${spread(w)} over ${w.samples.length} redraws vs the card layer blitted plus the moving object ${spread(f)}; ${few.text}; ${moved.text}; ${dragged.text}`,
   };
 }
 
