@@ -7,7 +7,7 @@
  * in screen pixels whatever the card's scale on the page, and draw whole
  * lines. They draw on the selection layer, which no export reads.
  */
-import { Point, Rect, type BasicTransformEvent, type Canvas, type FabricObject } from 'fabric';
+import { Point, Rect, type BasicTransformEvent, type Canvas, type FabricObject, type Transform } from 'fabric';
 import { AligningGuidelines } from 'fabric/extensions';
 
 /** Reach of a snap, in CSS pixels of the screen. */
@@ -15,6 +15,20 @@ export const SNAP_REACH = 5;
 export const GUIDE_COLOUR = '#e0218a';
 
 type MoveEvent = BasicTransformEvent & { target: FabricObject };
+
+/**
+ * What the other objects offer one drag: while one object moves nothing else
+ * does, so their edges and centres are found once, not on every move (on a
+ * crowded card that walk outweighed drawing the frame).
+ */
+interface DragTargets {
+  transform: Transform;
+  /** The view and the card's objects the list was found in. */
+  view: string;
+  objects: readonly FabricObject[];
+  others: Set<FabricObject>;
+  points: Map<FabricObject, Point[]>;
+}
 
 class CardGuides extends AligningGuidelines {
   /** Stands for the card: its corners give the edges, its centre the centre lines. */
@@ -57,19 +71,49 @@ class CardGuides extends AligningGuidelines {
   /** Sizes are set by hand and fingers freely; only moves snap. */
   override scalingOrResizing(): void {}
 
-  override getObjectsByTarget(target: FabricObject): Set<FabricObject> {
+  private drag: DragTargets | undefined;
+
+  /** The other objects of the drag under way, found again only when the drag, the view or the objects differ. */
+  private dragTargets(target: FabricObject): DragTargets {
+    const transform = this.canvas._currentTransform;
+    const objects = this.canvas.getObjects();
+    const view = `${this.canvas.viewportTransform.join()} ${this.canvas.width}x${this.canvas.height}`;
+    const held = this.drag;
+    if (held && transform && held.transform === transform && held.transform.target === target && held.view === view && sameList(held.objects, objects)) {
+      return held;
+    }
     const others = new Set<FabricObject>([this.card]);
-    if (this.cardOnly) return others;
-    for (const o of this.canvas.getObjects()) {
+    for (const o of objects) {
       if (o !== target && o.visible && o.isOnScreen()) others.add(o);
     }
-    return others;
+    const found: DragTargets = { transform: transform!, view, objects: [...objects], others, points: new Map() };
+    // Outside a drag (a move by hand without a press) nothing is kept.
+    this.drag = transform ? found : undefined;
+    return found;
+  }
+
+  override getObjectsByTarget(target: FabricObject): Set<FabricObject> {
+    if (this.cardOnly) return new Set<FabricObject>([this.card]);
+    return this.dragTargets(target).others;
   }
 
   override getCaCheMapValue(object: FabricObject): Point[] {
-    if (object !== this.card) return super.getCaCheMapValue(object);
-    const { width, height } = this.canvas;
-    return [new Point(0, 0), new Point(width, 0), new Point(width, height), new Point(0, height), new Point(width / 2, height / 2)];
+    if (object === this.card) {
+      const { width, height } = this.canvas;
+      return [new Point(0, 0), new Point(width, 0), new Point(width, height), new Point(0, height), new Point(width / 2, height / 2)];
+    }
+    const points = this.drag?.others.has(object) ? this.drag.points : undefined;
+    let value = points?.get(object);
+    if (!value) {
+      value = super.getCaCheMapValue(object);
+      points?.set(object, value);
+    }
+    return value;
+  }
+
+  override mouseUp(): void {
+    this.drag = undefined;
+    super.mouseUp();
   }
 
   /** An export draws the card with no selection layer at all: nothing to clear or draw then. */
@@ -103,6 +147,8 @@ class CardGuides extends AligningGuidelines {
     ctx.restore();
   }
 }
+
+const sameList = (a: readonly FabricObject[], b: readonly FabricObject[]) => a.length === b.length && a.every((o, i) => o === b[i]);
 
 export function attachGuides(canvas: Canvas): AligningGuidelines {
   return new CardGuides(canvas);

@@ -89,6 +89,36 @@ describe('snapping guides', () => {
     await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
     expect((await guidePixels(page)).shown).toBe(0);
   });
+
+  it("a text snaps to another object's centre line where that object stands now, not where it stood at the last drag", async () => {
+    const page = await openPhone();
+    const scale = await pageScale(page);
+    const SATURDAY = 6;
+    for (const x of [60, 290]) {
+      // Saturday moved as a finished change, with nothing else of the card near `x` to snap to instead.
+      const clear = await page.evaluate(
+        ({ index, mover, x }) => {
+          const { canvas } = (window as unknown as EditorWindow).cardEditor.context;
+          const objects = canvas.getObjects();
+          const other = objects[index]!;
+          const centre = other.getCenterPoint();
+          other.setPositionByOrigin(new (centre.constructor as new (x: number, y: number) => typeof centre)(x, centre.y), 'center', 'center');
+          other.setCoords();
+          canvas.fire('object:modified', { target: other } as never);
+          const half = objects[mover]!.getBoundingRect().width / 2;
+          const xs = objects.filter((o) => o !== other && o !== objects[mover] && o.visible && o.isOnScreen()).flatMap((o) => [...o.getCoords(), o.getCenterPoint()].map((p) => p.x));
+          return [0, canvas.width / 2, canvas.width, ...xs].every((p) => [x - half, x, x + half].every((mine) => Math.abs(p - mine) > 12));
+        },
+        { index: SATURDAY, mover: OLIVER, x },
+      );
+      expect(clear).toBe(true);
+      await tapObject(page, OLIVER);
+      const start = await objectCentre(page, OLIVER);
+      const from = await cardPoint(page, start);
+      await touchDrag(page, [from, { x: from.x + (x - start.x) * scale + 2, y: from.y + 6 }], { steps: 8 });
+      expect((await objectCentre(page, OLIVER)).x).toBeCloseTo(x, 9);
+    }
+  });
 });
 
 interface Handle {
