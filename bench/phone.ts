@@ -104,17 +104,38 @@ async function deselect(page: Page): Promise<void> {
   });
 }
 
-/** The floor of a tap: a full repaint of the card requested from a task and shown in the next frame. */
-async function repaintFloor(page: Page): Promise<number> {
-  return page.evaluate(async () => {
+/**
+ * The floor of a tap: the same touch at the same point, kept from the editor
+ * (every pointer, touch, mouse and click event of it stops at the window),
+ * whose `type` event repaints the whole card; timed like the tap itself, from
+ * that event's time stamp to the end of the first frame after it. So it holds
+ * what no editor can leave out: the browser's delivery of the touch, one full
+ * repaint and the frame that shows it.
+ */
+async function repaintFloor(phone: Phone, at: Point, type: 'pointerdown' | 'pointerup'): Promise<number> {
+  const { page, cdp } = phone;
+  await page.evaluate((type) => {
     const { canvas } = (window as unknown as Editor).cardEditor.context;
-    const w = window as unknown as { __phone: { shown(): Promise<number> } };
-    await w.__phone.shown();
-    await new Promise((r) => setTimeout(r, 0));
-    const start = performance.now();
-    canvas.renderAll();
-    return (await w.__phone.shown()) - start;
-  });
+    const w = window as unknown as { __phone: { after(type: string, done: () => boolean): Promise<number> }; __floor: Promise<number>; __unblock(): void };
+    w.__floor = w.__phone.after(type, () => true);
+    const types = ['pointerdown', 'pointerup', 'pointermove', 'pointercancel', 'touchstart', 'touchend', 'touchmove', 'mousedown', 'mouseup', 'mousemove', 'click', 'gotpointercapture', 'lostpointercapture'];
+    const block = (event: Event) => {
+      event.stopImmediatePropagation();
+      if (event.type === 'touchstart') event.preventDefault();
+      if (event.type === type) canvas.renderAll();
+    };
+    for (const t of types) window.addEventListener(t, block, { capture: true, passive: false });
+    w.__unblock = () => {
+      for (const t of types) window.removeEventListener(t, block, { capture: true });
+    };
+  }, type);
+  await page.waitForTimeout(20);
+  await tap(cdp, at);
+  const floor = await page.evaluate(() => (window as unknown as { __floor: Promise<number> }).__floor);
+  // The browser's click of the tap comes a moment after the lift.
+  await page.waitForTimeout(100);
+  await page.evaluate(() => (window as unknown as { __unblock(): void }).__unblock());
+  return floor;
 }
 
 /** Page pixels of a point of the object that no object above it covers (its index in the stack). */
@@ -193,7 +214,8 @@ async function tapText(phone: Phone, label: string): Promise<Row> {
     await page.waitForTimeout(20);
     await tap(cdp, grip);
     const m = await pending;
-    const f = await repaintFloor(page);
+    await deselect(page);
+    const f = await repaintFloor(phone, grip, 'pointerdown');
     if (i >= PHONE_WARMUP) {
       measured.push(m);
       floor.push(f);
@@ -231,7 +253,7 @@ async function tapUndo(phone: Phone, label: string): Promise<Row> {
     void pending;
     await tap(cdp, at);
     const m = await page.evaluate(() => (window as unknown as { __undo: Promise<number> }).__undo);
-    const f = await repaintFloor(page);
+    const f = await repaintFloor(phone, at, 'pointerup');
     if (i >= PHONE_WARMUP) {
       measured.push(m);
       floor.push(f);

@@ -28,6 +28,7 @@ import { createI18n } from '../i18n/localizer';
 import { attachAdjust, attachReplaceField } from '../screens/adjust';
 import { collectBindings, listenBindings } from '../screens/binder';
 import { attachFileField, bindOperations, screenOperations } from '../screens/form';
+import { clickOnLift } from '../screens/taps';
 import { attachPickers } from '../screens/pickers';
 import { loadIro } from '../panels/iro';
 import { ViewWriter } from '../screens/view';
@@ -137,6 +138,7 @@ export function startEditor(screen: ScreenId): StartedEditor {
   });
 
   bindOperations(root, operations);
+  clickOnLift(root);
 
   // 10. Canvas reports, in this order.
   view.listen();
