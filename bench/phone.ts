@@ -187,7 +187,7 @@ async function button(page: Page, ids: readonly string[]): Promise<Point> {
   }, ids);
 }
 
-const spread = (s: Samples) => `${ms(s.median)} ms (p95 ${ms(s.p95)}, min ${ms(Math.min(...s.samples))}, max ${ms(Math.max(...s.samples))})`;
+export const spread = (s: Samples) => `${ms(s.median)} ms (p95 ${ms(s.p95)}, min ${ms(Math.min(...s.samples))}, max ${ms(Math.max(...s.samples))})`;
 
 function phoneRatio(name: string, measured: number[], floor: number[], max: number, floorName: string): Row {
   const m = summarise(measured);

@@ -12,7 +12,7 @@ import { pinchBench } from './pinch';
 import { fontPreviewBenches } from './fontpreviews';
 import { print, type Row } from './harness';
 import { phoneBenches, reopenBench } from './phone';
-import { coldStartBench } from './startup';
+import { firstFrameBench } from './startup';
 
 /** Measures to run, by a word of their name (`npm run bench -- step drag`); all when none is given. */
 const only = process.argv.slice(2);
@@ -57,7 +57,10 @@ try {
       rows.push(await heapBench(large.page, label, 500));
       await large.close();
     }
-    if (wanted('cold')) rows.push(await coldStartBench(browser, server, c));
+  }
+  // The first frame of a template opened cold, at each phone slowdown (`cold`).
+  if (wanted('cold')) {
+    for (const rate of RATES) for (const c of CASES) rows.push(await firstFrameBench(browser, server, c, rate));
   }
   if (anyPhone) {
     for (const rate of RATES) {
