@@ -23,6 +23,36 @@ function screenPages(): Plugin {
       const screen = screenOf(id);
       return isScreenId(screen) && id.startsWith(import.meta.dirname) && !id.includes('/src/') ? page(screen) : undefined;
     },
+    // The page entry is small and hands over to the editor by a dynamic import: the page asks
+    // for the editor's files from the start, beside the entry, rather than once the entry has run.
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, { bundle, chunk }) {
+        if (!bundle || !chunk) return undefined;
+        const chunkOf = (file: string) => {
+          const found = bundle[file];
+          return found?.type === 'chunk' ? found : undefined;
+        };
+        const reach = (from: readonly string[], into: Set<string>) => {
+          for (const file of from) {
+            if (into.has(file) || !chunkOf(file)) continue;
+            into.add(file);
+            reach(chunkOf(file)!.imports, into);
+          }
+        };
+        const page = new Set<string>();
+        reach(chunk.imports, page);
+        // Only what the page's own chunks import when they run, not what the editor loads later on.
+        const files = new Set<string>();
+        for (const file of page) reach(chunkOf(file)!.dynamicImports, files);
+        for (const file of page) files.delete(file);
+        return [...files].map((file) => ({
+          tag: 'link',
+          attrs: { rel: 'modulepreload', crossorigin: true, href: `./${file}` },
+          injectTo: 'head' as const,
+        }));
+      },
+    },
     configureServer(server) {
       server.middlewares.use(async (request, response, next) => {
         const screen = screenOf(new URL(request.url ?? '/', 'http://x').pathname);

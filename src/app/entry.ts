@@ -1,21 +1,25 @@
 /**
- * Page entry of every editor screen: build the screen for the page's
- * `data-screen` in the language of its address, then start the editor.
+ * Page entry of every editor screen, small so that it runs while the rest of
+ * the editor's code is still loading: it takes the host's opening answers
+ * (core/opening.ts) and starts fetching the fonts, pictures and photo they
+ * name, then hands over to the editor (editor.ts), which the page fetches
+ * beside it, so that they are at hand when start-up reads the document.
  */
-import { isScreenId } from '../contract/screens';
-import { startEditor } from './startup';
-import { createI18n } from '../i18n/localizer';
-import { buildScreen } from '../screens/build';
+// The screens' styles come with the page itself, not with the editor's code (in the cascade order they always had).
+import '../touch/touch.css';
+import '../screens/styles.css';
+import { SCREENS, isScreenId } from '../contract/screens';
+import { openHost } from '../core/opening';
+import { prefetchPicture } from '../document/pictures';
+import { prefetchDocument } from '../document/prefetch';
 
 const screen = document.body.dataset.screen ?? '';
-if (!isScreenId(screen)) {
-  console.error(`Unknown editor screen "${screen}"`);
-} else {
-  const i18n = createI18n(location.search);
-  (window as unknown as { i18n: unknown }).i18n = i18n;
-  buildScreen(screen, i18n, document.body);
-  // Started right after this module's top-level code rather than inside it:
-  // a request made under that code makes an attached inspector re-read the
-  // whole bundle to name the request's initiator.
-  queueMicrotask(() => startEditor(screen));
+// An unknown screen is reported by the editor, which then starts nothing.
+if (isScreenId(screen)) {
+  const opening = openHost(SCREENS[screen].mode);
+  prefetchDocument(opening.document);
+  if (opening.mode === 'main' && typeof opening.logosrc === 'string' && opening.logosrc !== '') prefetchPicture(opening.logosrc);
 }
+import('./editor').catch((error: unknown) => {
+  console.error(`The editor's code did not load (${String(error)}); the screen stays empty.`);
+});

@@ -9,7 +9,7 @@ import { commandOperations, controlsOf } from '../commands';
 import { attachTouch } from '../touch';
 import type { EditorGlobals } from '../contract/bridge';
 import { SCREENS, canvasSize, type ScreenId } from '../contract/screens';
-import { readBridge } from '../core/bridge';
+import { openHost } from '../core/opening';
 import { DesignCanvas } from '../core/canvas';
 import { offerDrafts } from '../core/drafts';
 import type { EditorContext } from '../core/context';
@@ -64,7 +64,7 @@ export function startEditor(screen: ScreenId): StartedEditor {
     screen,
     variant,
     canvas,
-    bridge: readBridge(),
+    bridge: openHost(variant.mode).bridge,
     history: new History(),
     mainjsondata: '',
     templatenumber: Number.NaN,

@@ -6,6 +6,7 @@ import { writeDocument } from '../document/write';
 import type { EditorContext } from './context';
 import { printArt, renderPayload } from './export';
 import { openingCheckpoint } from './history';
+import { openHost } from './opening';
 
 export function savemytemplate(ctx: EditorContext): void {
   // What the card shows is not the stored design: storing it would replace that design.
@@ -21,7 +22,7 @@ export function savemytemplate(ctx: EditorContext): void {
 }
 
 export function askForStoredDesign(ctx: EditorContext): void {
-  ctx.mainjsondata = ctx.bridge.loadJSONFromFolder();
+  ctx.mainjsondata = openHost('saved').document;
 }
 
 export function storedDesignLoaded(ctx: EditorContext): void {

@@ -10,14 +10,17 @@ import { DesignImage } from '../document/fabric';
 import { loadPicture, prefetchPicture } from '../document/pictures';
 import type { EditorContext } from './context';
 import { afterStep, openingCheckpoint } from './history';
+import { openHost } from './opening';
 import { chooseSlot, coverFit, frameOf } from '../contract/slots';
 
-/** Reads the three main-mode values from the host, in order, and chooses the slot. */
+/** Takes the three main-mode values the host gave (core/opening.ts) and chooses the slot. */
 export function askForTemplate(ctx: EditorContext): void {
-  ctx.mainjsondata = ctx.bridge.getlogojson();
+  const opening = openHost('main');
+  if (opening.mode !== 'main') return;
+  ctx.mainjsondata = opening.document;
   if (ctx.variant.logsDocument) console.log(ctx.mainjsondata);
-  ctx.templatenumber = ctx.bridge.gettemplatenumber();
-  ctx.logosrc = ctx.bridge.getlogosrc();
+  ctx.templatenumber = opening.templatenumber;
+  ctx.logosrc = opening.logosrc;
   Object.assign(ctx, chooseSlot(ctx.variant.layout, ctx.templatenumber));
   // The photo is fetched and decoded while the template's fonts and pictures load, not after them.
   if (typeof ctx.logosrc === 'string' && ctx.logosrc !== '') prefetchPicture(ctx.logosrc);

@@ -1,7 +1,7 @@
 /**
  * Decoded pictures kept by location for the life of the screen, so a history
  * step or a second use of the same picture never fetches and decodes it again.
- * Failed loads are not kept: the next use tries again.
+ * Failed loads are not kept: the next use tries again (but see `ahead`).
  */
 export interface LoadedPicture {
   element: HTMLImageElement;
@@ -103,20 +103,37 @@ async function load(location: string): Promise<LoadedPicture> {
   return { element, ok: true };
 }
 
+/**
+ * Locations asked for ahead of their use (`prefetchPicture`): such a load's
+ * answer, even a failure, serves the first use that follows, so that a
+ * picture missing from the site is asked for once on the way to the card.
+ */
+const ahead = new Set<string>();
+
+function forgetIfFailed(location: string, pending: Promise<LoadedPicture>): void {
+  void pending.then((picture) => {
+    if (!picture.ok && !ahead.has(location) && decoded.get(location) === pending) decoded.delete(location);
+  });
+}
+
+function start(location: string): Promise<LoadedPicture> {
+  const pending = load(location);
+  decoded.set(location, pending);
+  forgetIfFailed(location, pending);
+  return pending;
+}
+
 export function loadPicture(location: string): Promise<LoadedPicture> {
   if (location === '') return Promise.resolve({ element: new Image(), ok: false });
-  let pending = decoded.get(location);
-  if (!pending) {
-    pending = load(location).then((picture) => {
-      if (!picture.ok) decoded.delete(location);
-      return picture;
-    });
-    decoded.set(location, pending);
-  }
+  const pending = decoded.get(location);
+  if (!pending) return start(location);
+  if (ahead.delete(location)) forgetIfFailed(location, pending);
   return pending;
 }
 
 /** Starts fetching a picture early (for example as soon as a document names it). */
 export function prefetchPicture(location: string): void {
-  void loadPicture(location);
+  if (location === '' || decoded.has(location)) return;
+  ahead.add(location);
+  start(location);
 }

@@ -66,6 +66,45 @@ describe('start-up on each screen', () => {
   });
 });
 
+describe('the page entry', () => {
+  it.each([
+    ['indexportrait', ['getlogojson', 'gettemplatenumber', 'getlogosrc']],
+    ['indexportraitsaved', ['loadJSONFromFolder']],
+  ] as const)('%s: asks for the fonts, pictures and photo while the editor code is held back; the host sees each call once, in order', async (screen, calls) => {
+    const asked: string[] = [];
+    let release = () => {};
+    const held = new Promise<void>((done) => (release = done));
+    const opened = await session.open(
+      screen,
+      { document: portrait, templatenumber: 11, logosrc: '/fixtures/photo-4x3.png' },
+      {
+        ready: false,
+        prepare: async (page) => {
+          page.on('request', (request) => asked.push(new URL(request.url()).pathname));
+          // The editor's own code (and the canvas library) arrive only once the test lets them.
+          await page.route(/\/editor\/(editor|canvas-library)-[^/]*\.js$/, async (route) => {
+            await held;
+            await route.continue();
+          });
+        },
+      },
+    );
+    const wanted = ['/fonts/Runalto.otf', '/fonts/OpenSans.woff', '/fonts/Parisienne.woff2', '/fixtures/bg-portrait.webp'];
+    if (screen === 'indexportrait') wanted.push('/fixtures/photo-4x3.png');
+    await opened.page.waitForFunction(() => (window as unknown as { __hostCalls: unknown[] }).__hostCalls.length > 0);
+    await expect.poll(() => wanted.filter((path) => !asked.includes(path))).toEqual([]);
+    expect(await opened.page.evaluate(() => 'cardEditor' in window)).toBe(false);
+    release();
+    await opened.ready();
+    expect((await opened.calls()).map((call) => call.name)).toEqual(calls);
+    const objects = (JSON.parse(portrait) as { objects: unknown[] }).objects.length;
+    expect(await opened.page.evaluate(() => (window as unknown as EditorWindow).cardEditor.context.canvas.getObjects().length)).toBe(
+      screen === 'indexportrait' ? objects + 1 : objects,
+    );
+    await opened.close();
+  });
+});
+
 describe('bad host input', () => {
   it('a page without a bridge gets one diagnostic and an empty card', async () => {
     const opened = await session.open('indexportrait', { noBridge: true });

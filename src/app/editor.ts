@@ -1,0 +1,22 @@
+/**
+ * The editor, as the page entry (entry.ts) hands over to it: build the screen
+ * for the page's `data-screen` in the language of its address, then start
+ * the editor.
+ */
+import { isScreenId } from '../contract/screens';
+import { startEditor } from './startup';
+import { createI18n } from '../i18n/localizer';
+import { buildScreen } from '../screens/build';
+
+const screen = document.body.dataset.screen ?? '';
+if (!isScreenId(screen)) {
+  console.error(`Unknown editor screen "${screen}"`);
+} else {
+  const i18n = createI18n(location.search);
+  (window as unknown as { i18n: unknown }).i18n = i18n;
+  buildScreen(screen, i18n, document.body);
+  // Started right after this module's top-level code rather than inside it:
+  // a request made under that code makes an attached inspector re-read the
+  // whole bundle to name the request's initiator.
+  queueMicrotask(() => startEditor(screen));
+}
