@@ -25,7 +25,7 @@ export interface Row {
   name: string;
   /** The figure compared with the target: a ratio, or an absolute value in `unit`. */
   value: number;
-  unit: 'x' | 'ms' | 'B';
+  unit: 'x' | 'ms' | 'B' | 'shown';
   target: string;
   passed: boolean;
   detail: string;

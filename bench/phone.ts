@@ -104,31 +104,34 @@ async function deselect(page: Page): Promise<void> {
   });
 }
 
+/** Page source: the floor's usual work, one full repaint of the card. */
+const REPAINT = `() => window.cardEditor.context.canvas.renderAll()`;
+
 /**
  * The floor of a tap: the same touch at the same point, kept from the editor
  * (every pointer, touch, mouse and click event of it stops at the window),
- * whose `type` event repaints the whole card; timed like the tap itself, from
+ * whose `type` event does the floor's `work` (by default: repaints the whole card); timed like the tap itself, from
  * that event's time stamp to the end of the first frame after it. So it holds
  * what no editor can leave out: the browser's delivery of the touch, one full
  * repaint and the frame that shows it.
  */
-async function repaintFloor(phone: Phone, at: Point, type: 'pointerdown' | 'pointerup'): Promise<number> {
+async function repaintFloor(phone: Phone, at: Point, type: 'pointerdown' | 'pointerup', work = REPAINT): Promise<number> {
   const { page, cdp } = phone;
-  await page.evaluate((type) => {
-    const { canvas } = (window as unknown as Editor).cardEditor.context;
+  await page.evaluate(({ type, work }) => {
+    const run = (0, eval)(work) as () => void;
     const w = window as unknown as { __phone: { after(type: string, done: () => boolean): Promise<number> }; __floor: Promise<number>; __unblock(): void };
     w.__floor = w.__phone.after(type, () => true);
     const types = ['pointerdown', 'pointerup', 'pointermove', 'pointercancel', 'touchstart', 'touchend', 'touchmove', 'mousedown', 'mouseup', 'mousemove', 'click', 'gotpointercapture', 'lostpointercapture'];
     const block = (event: Event) => {
       event.stopImmediatePropagation();
       if (event.type === 'touchstart') event.preventDefault();
-      if (event.type === type) canvas.renderAll();
+      if (event.type === type) run();
     };
     for (const t of types) window.addEventListener(t, block, { capture: true, passive: false });
     w.__unblock = () => {
       for (const t of types) window.removeEventListener(t, block, { capture: true });
     };
-  }, type);
+  }, { type, work });
   await page.waitForTimeout(20);
   await tap(cdp, at);
   const floor = await page.evaluate(() => (window as unknown as { __floor: Promise<number> }).__floor);
@@ -451,6 +454,95 @@ async function tapDownload(phone: Phone, label: string): Promise<Row> {
   return limitRow(`tap on Download: longest main-thread task (${label})`, b.median, 'ms', 50, `longest task ${spread(b)}; preview shown after ${spread(summarise(shown))}`);
 }
 
+/**
+ * Page source: the selected text written into 50 spans set like the
+ * previews, in one face, shown at once: one layout of 50 visible spans.
+ */
+const FIFTY_SPANS = `() => {
+  let box = document.getElementById('bench-fifty-spans');
+  if (!box) {
+    box = document.createElement('div');
+    box.id = 'bench-fifty-spans';
+    box.style.cssText = 'position:fixed;left:0;top:0;width:300px;z-index:99;background:#fff';
+    for (let i = 0; i < 50; i += 1) {
+      const entry = document.createElement('div');
+      entry.className = 'font-entry';
+      const span = document.createElement('span');
+      span.className = 'font-preview';
+      span.style.fontFamily = '"OpenSans"';
+      entry.append(span);
+      box.append(entry);
+    }
+    document.body.append(box);
+  }
+  const text = window.cardEditor.context.canvas.getActiveObject().text;
+  for (const span of box.querySelectorAll('span')) span.textContent = text;
+  box.style.display = '';
+}`;
+
+/**
+ * Tap on the font entry with a text selected (its 50 faces already in): from
+ * the lift to the first frame with the dialog open and every preview showing
+ * the text in its own face, against the same tap writing the text into 50
+ * visible spans.
+ */
+async function openFonts(phone: Phone, label: string): Promise<Row> {
+  const { page, cdp } = phone;
+  const grip = await gripOf(page, 'text');
+  await page.evaluate(async (index) => {
+    const { canvas } = (window as unknown as Editor).cardEditor.context;
+    canvas.setActiveObject(canvas.getObjects()[index]!);
+    canvas.requestRenderAll();
+    document.querySelector<HTMLElement>('[data-open="fontmodal"]')!.click();
+    const all = () => Array.from(document.querySelectorAll<HTMLElement>('#fontmodal .font-preview'));
+    while (all().length < 50 || all().some((s) => s.style.display === 'none')) await new Promise((r) => setTimeout(r, 50));
+  }, grip.index);
+  const measured: number[] = [];
+  const floor: number[] = [];
+  for (let i = 0; i < PHONE_SAMPLES + PHONE_WARMUP; i += 1) {
+    const at = await page.evaluate(async () => {
+      document.querySelector<HTMLElement>('#fontmodal.is-open .dialog-cross')?.click();
+      const box = document.getElementById('bench-fifty-spans');
+      if (box) box.style.display = 'none';
+      const entry = document.querySelector<HTMLElement>('[data-open="fontmodal"]')!;
+      entry.scrollIntoView({ block: 'nearest', inline: 'nearest' });
+      const w = window as unknown as { __phone: { shown(): Promise<number>; after(type: string, done: () => boolean): Promise<number> }; __fonts: Promise<number> };
+      await w.__phone.shown();
+      await w.__phone.shown();
+      const text = (window as unknown as Editor).cardEditor.context.canvas.getActiveObject() as unknown as { text: string };
+      w.__fonts = w.__phone.after('pointerup', () => {
+        const dialog = document.getElementById('fontmodal');
+        if (!dialog?.classList.contains('is-open')) return false;
+        const spans = dialog.querySelectorAll<HTMLElement>('.font-preview');
+        if (spans.length < 50) return false;
+        for (const span of spans) if (span.textContent !== text.text || span.style.display === 'none') return false;
+        return true;
+      });
+      const box2 = entry.getBoundingClientRect();
+      return { x: box2.x + box2.width / 2, y: box2.y + box2.height / 2 };
+    });
+    await page.waitForTimeout(20);
+    await tap(cdp, at);
+    const m = await page.evaluate(() => (window as unknown as { __fonts: Promise<number> }).__fonts);
+    await page.evaluate(async () => {
+      document.querySelector<HTMLElement>('#fontmodal.is-open .dialog-cross')?.click();
+      const w = window as unknown as { __phone: { shown(): Promise<number> } };
+      await w.__phone.shown();
+      await w.__phone.shown();
+    });
+    const f = await repaintFloor(phone, at, 'pointerup', FIFTY_SPANS);
+    if (i >= PHONE_WARMUP) {
+      measured.push(m);
+      floor.push(f);
+    }
+  }
+  await page.evaluate(() => {
+    document.querySelector<HTMLElement>('#fontmodal.is-open .dialog-cross')?.click();
+    document.getElementById('bench-fifty-spans')?.remove();
+  });
+  return phoneRatio(`tap on the font entry: first frame with all 50 previews in their faces (${label})`, measured, floor, 2, '50 visible spans laid out');
+}
+
 function failed(name: string, error: unknown): Row {
   return { name, value: Number.NaN, unit: 'ms', target: 'a figure', passed: false, detail: `could not be measured: ${String(error).split('\n')[0]}` };
 }
@@ -467,6 +559,7 @@ export async function phoneBenches(browser: Browser, server: StaticServer, c: Be
       ['undo', tapUndo],
       ['drag', dragPhoto],
       ['download', tapDownload],
+      ['font', openFonts],
     ] as const;
     for (const [name, measure] of measures) {
       if (!wanted(name)) continue;

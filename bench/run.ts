@@ -6,7 +6,7 @@
 import { launchBrowser, serveDist } from '../tests/support/browser';
 import { CASES, openDesign } from './design';
 import { dragBench } from './drag';
-import { checkpointBench, heapBench, propertyStepBench, structuralStepBench } from './editing';
+import { checkpointBench, fillDesign, heapBench, propertyStepBench, structuralStepBench } from './editing';
 import { exportBench } from './export';
 import { pinchBench } from './pinch';
 import { fontPreviewBenches } from './fontpreviews';
@@ -17,9 +17,9 @@ import { firstFrameBench } from './startup';
 /** Measures to run, by a word of their name (`npm run bench -- step drag`); all when none is given. */
 const only = process.argv.slice(2);
 const wanted = (name: string) => only.length === 0 || only.some((word) => name.includes(word));
-/** The phone rows: all with `phone`, or one kind with `phone-tap`, `phone-undo`, `phone-drag`, `phone-download`, `phone-reopen`. */
+/** The phone rows: all with `phone`, or one kind with `phone-tap`, `phone-undo`, `phone-drag`, `phone-download`, `phone-font`, `phone-reopen`. */
 const phoneWanted = (name: string) => only.length === 0 || only.includes('phone') || only.includes(`phone-${name}`);
-const anyPhone = ['tap', 'undo', 'drag', 'download', 'reopen'].some(phoneWanted);
+const anyPhone = ['tap', 'undo', 'drag', 'download', 'font', 'reopen'].some(phoneWanted);
 /** CPU slowdowns of the phone rows (`PHONE_RATES=4` for one). */
 const RATES = (process.env.PHONE_RATES ?? '4,1').split(',').map(Number);
 
@@ -43,6 +43,14 @@ try {
         rows.push(await dragBench(opened.page, label, 2));
       }
       await opened.close();
+    }
+    if (wanted('step')) {
+      // Structural steps on a crowded card, where matching objects to entries has work to do.
+      const large = await openDesign(browser, server, c);
+      await fillDesign(large.page, 200);
+      rows.push(await structuralStepBench(large.page, `${label}, 200 objects`, 'shape added'));
+      rows.push(await structuralStepBench(large.page, `${label}, 200 objects`, 'text deleted'));
+      await large.close();
     }
     if (wanted('pinch')) {
       const opened = await openDesign(browser, server, c, { hasTouch: true });
