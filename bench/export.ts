@@ -1,6 +1,7 @@
 /**
  * PNG export at the device-pixel ratio (3): the download command end to end
- * (render, encode, hand to the host), against PNG encoding alone of a plain
+ * (take the pixels, encode them off the main thread, hand them to the host,
+ * until the host has them), against PNG encoding alone of a plain
  * canvas holding the very pixels of the export (a blank canvas would encode
  * far faster and flatter the export). Before each sample the design changes
  * (the photo's opacity) and the screen draws it, as after any command, so no
@@ -20,9 +21,9 @@ export async function exportBench(page: Page, label: string): Promise<Row> {
       const read = new Function(`return ${flush}`)() as (c: unknown) => void;
       const calls = (window as unknown as { __hostCalls: { name: string; args: unknown[] }[] }).__hostCalls;
       const target = canvas.getObjects().find((o) => o.type === 'image' && (o as unknown as { getSrc(): string }).getSrc() === photo)!;
-      const exported = () => {
+      const exported = async () => {
         calls.length = 0;
-        editor.operations.downloadmain!('png');
+        await editor.operations.downloadmain!('png');
         return String(calls.find((c) => c.name === 'savePNG')?.args[0] ?? '');
       };
       /** A change as a command makes it (each to a value not seen before): set, redraw, and the frame that shows it. */
@@ -36,15 +37,15 @@ export async function exportBench(page: Page, label: string): Promise<Row> {
       canvas.discardActiveObject();
       change();
       const image = new Image();
-      image.src = `data:image/png;base64,${exported()}`;
+      image.src = `data:image/png;base64,${await exported()}`;
       await image.decode();
       const copy = document.createElement('canvas');
       copy.width = image.naturalWidth;
       copy.height = image.naturalHeight;
       copy.getContext('2d')!.drawImage(image, 0, 0);
-      const time = (fn: () => unknown) => {
+      const time = async (fn: () => unknown) => {
         const start = performance.now();
-        fn();
+        await fn();
         return performance.now() - start;
       };
       const measured: number[] = [];
@@ -53,14 +54,14 @@ export async function exportBench(page: Page, label: string): Promise<Row> {
       const again: number[] = [];
       for (let i = 0; i < samples + warmup; i += 1) {
         change();
-        const m = time(exported);
-        const a = time(exported);
-        const b = time(() => copy.toDataURL('image/png'));
+        const m = await time(exported);
+        const a = await time(exported);
+        const b = await time(() => copy.toDataURL('image/png'));
         change();
         canvas.setActiveObject(target);
         canvas.renderAll();
         read(canvas);
-        const s = time(exported);
+        const s = await time(exported);
         canvas.discardActiveObject();
         if (i >= warmup) {
           measured.push(m);

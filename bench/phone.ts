@@ -406,12 +406,14 @@ async function dragPhoto(phone: Phone, label: string): Promise<Row> {
 
 /**
  * Tap on Download after a change: from the lift to the first frame with the
- * preview picture, and the longest main-thread task in between (the
- * target is absolute: a phone must keep answering while the PNG is made).
+ * preview picture, and the longest main-thread task from the touch until the
+ * picture's PNG is encoded too (the target is absolute: a phone must keep
+ * answering while the PNG is made).
  */
 async function tapDownload(phone: Phone, label: string): Promise<Row> {
   const { page, cdp } = phone;
   const shown: number[] = [];
+  const encoded: number[] = [];
   const blocks: number[] = [];
   for (let i = 0; i < PHONE_SAMPLES + PHONE_WARMUP; i += 1) {
     await page.evaluate(async (i) => {
@@ -430,28 +432,45 @@ async function tapDownload(phone: Phone, label: string): Promise<Row> {
     await page.evaluate(() => {
       type Helpers = {
         after(type: string, done: () => boolean): Promise<number>;
-        longest(run: () => Promise<number>): Promise<{ result: number; worst: number }>;
+        longest<T>(run: () => Promise<T>): Promise<{ result: T; worst: number }>;
       };
-      const w = window as unknown as { __phone: Helpers; __download: Promise<{ result: number; worst: number }> };
-      const image = () => document.getElementById('previewimage') as HTMLImageElement | null;
-      const before = image()?.getAttribute('src') ?? '';
-      w.__download = w.__phone.longest(() =>
-        w.__phone.after('pointerup', () => {
-          const img = image();
-          return !!img && img.complete && img.naturalWidth > 0 && (img.getAttribute('src') ?? '') !== before && !!img.closest('.is-open');
-        }),
-      );
+      type Timing = { shown: number; encoded: number };
+      const w = window as unknown as Editor & { __phone: Helpers; __download: Promise<{ result: Timing; worst: number }> };
+      // The preview is a canvas that counts the pictures it has shown.
+      const preview = () => document.getElementById('previewimage');
+      const before = preview()?.dataset.shown;
+      w.__download = w.__phone.longest(async () => {
+        let lifted = 0;
+        window.addEventListener('pointerup', (event) => (lifted = event.timeStamp), { capture: true, once: true });
+        const shown = await w.__phone.after('pointerup', () => {
+          const el = preview();
+          return !!el && el.dataset.shown !== undefined && el.dataset.shown !== before && !!el.closest('.is-open');
+        });
+        // The PNG the preview's picture is being encoded to, as an export now would hand it over.
+        await (w.cardEditor as unknown as { picture(): Promise<string> }).picture();
+        return { shown, encoded: performance.now() - lifted };
+      });
     });
     await tap(cdp, at);
-    const { result, worst } = (await page.evaluate(() => (window as unknown as { __download: Promise<unknown> }).__download)) as { result: number; worst: number };
+    const measured = (await page.evaluate(() => (window as unknown as { __download: Promise<unknown> }).__download)) as {
+      result: { shown: number; encoded: number };
+      worst: number;
+    };
     if (i >= PHONE_WARMUP) {
-      shown.push(result);
-      blocks.push(worst);
+      shown.push(measured.result.shown);
+      encoded.push(measured.result.encoded);
+      blocks.push(measured.worst);
     }
   }
   await page.evaluate(() => document.querySelector<HTMLElement>('#previewmodal.is-open .dialog-cross')?.click());
   const b = summarise(blocks);
-  return limitRow(`tap on Download: longest main-thread task (${label})`, b.median, 'ms', 50, `longest task ${spread(b)}; preview shown after ${spread(summarise(shown))}`);
+  return limitRow(
+    `tap on Download: longest main-thread task (${label})`,
+    b.median,
+    'ms',
+    50,
+    `longest task ${spread(b)}; preview shown after ${spread(summarise(shown))}; PNG encoded after ${spread(summarise(encoded))}`,
+  );
 }
 
 /**

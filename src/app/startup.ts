@@ -14,7 +14,8 @@ import { DesignCanvas } from '../core/canvas';
 import { offerDrafts } from '../core/drafts';
 import type { EditorContext } from '../core/context';
 import { documentOf, takeSnapshot } from '../core/entries';
-import { downloadmain, followDrawing, savetemplateimage } from '../core/export';
+import { cardPayload, downloadmain, followDrawing, handedOver, savetemplateimage } from '../core/export';
+import type { ImagePayload } from '../core/bridge';
 import { History, openingCheckpoint, redoStep, undoStep } from '../core/history';
 import { commit, invoking, showAfterChanges, type Operations } from '../core/operations';
 import { keepRemovedObjects } from '../core/reconcile';
@@ -32,6 +33,7 @@ import { clickOnLift } from '../screens/taps';
 import { attachPickers } from '../screens/pickers';
 import { loadIro } from '../panels/iro';
 import { ViewWriter } from '../screens/view';
+import { pagePictures } from './pictures';
 
 export interface StartedEditor {
   context: EditorContext;
@@ -46,6 +48,10 @@ export interface StartedEditor {
   load(document: string): Promise<void>;
   /** The same, every object written anew rather than from its kept text: always equal to `snapshot()`. */
   snapshotAfresh(): string;
+  /** The card's PNG payload as an export now would hand it over (the picture under way when there is one). */
+  picture(): Promise<ImagePayload>;
+  /** Resolves once every export and store asked for so far has reached the host. */
+  handedOver(): Promise<void>;
 }
 
 export function startEditor(screen: ScreenId): StartedEditor {
@@ -60,11 +66,13 @@ export function startEditor(screen: ScreenId): StartedEditor {
     preserveObjectStacking: true,
   });
   const reveal = hideUntilDrawn(canvas);
+  const pictures = pagePictures();
   const ctx: EditorContext = {
     screen,
     variant,
     canvas,
     bridge: openHost(variant.mode).bridge,
+    pictures,
     history: new History(),
     mainjsondata: '',
     templatenumber: Number.NaN,
@@ -103,7 +111,7 @@ export function startEditor(screen: ScreenId): StartedEditor {
     redo: () => redoStep(ctx),
     // Storing and exporting hand the design on and change nothing.
     savemytemplate: () => (savemytemplate(ctx), false),
-    downloadmain: (format) => (downloadmain(ctx, format ?? ''), false),
+    downloadmain: (format) => downloadmain(ctx, format ?? ''),
     ...commandOperations(ctx),
     ...screenOperations(ctx, view),
   });
@@ -148,11 +156,15 @@ export function startEditor(screen: ScreenId): StartedEditor {
   listenBindings(controls, bound);
   for (const object of canvas.getObjects()) object.transparentCorners = false;
   attachPickers(root, controls);
-  // The pickers' library stays out of the way of the first card, and is in before most hands reach a picker.
+  // The pickers' library and the PNG encoder's worker stay out of the way of the first card,
+  // and are in before most hands reach a picker or Download.
   void ready.finally(() => {
-    const fetchPickers = () => void loadIro().catch(() => undefined);
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(fetchPickers, { timeout: 2000 });
-    else setTimeout(fetchPickers, 0);
+    const whenIdle = () => {
+      void loadIro().catch(() => undefined);
+      pictures.warm();
+    };
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(whenIdle, { timeout: 2000 });
+    else setTimeout(whenIdle, 0);
   });
   followFontDialog(ctx);
   attachFileField(ctx);
@@ -163,7 +175,7 @@ export function startEditor(screen: ScreenId): StartedEditor {
   // Offered to hosts, which reach them by evaluating script in the web view; no control calls them.
   const globals: EditorGlobals = {
     addcustomlogo: (name) => void controls.addcustomlogo(name),
-    savetemplateimage: () => savetemplateimage(ctx),
+    savetemplateimage: () => void savetemplateimage(ctx),
   };
   Object.assign(window, globals);
 
@@ -175,6 +187,8 @@ export function startEditor(screen: ScreenId): StartedEditor {
     history: () => ctx.history.documents(),
     load: async (text) => applyDocument(canvas, await readDocument(text)),
     snapshotAfresh: () => writeDocument(canvas, { fresh: true }),
+    picture: () => cardPayload(ctx),
+    handedOver: () => handedOver(ctx),
   };
   (window as unknown as { cardEditor: StartedEditor }).cardEditor = started;
   return started;

@@ -4,6 +4,7 @@
  */
 import type { Canvas } from 'fabric';
 import type { HostBridge } from './bridge';
+import type { PictureMaker } from './export';
 import type { History } from './history';
 import type { ScreenId, ScreenVariant } from '../contract/screens';
 import type { PhotoSlot } from '../contract/slots';
@@ -13,6 +14,8 @@ export interface EditorContext extends PhotoSlot {
   readonly variant: ScreenVariant;
   readonly canvas: Canvas;
   readonly bridge: HostBridge;
+  /** The page's means to copy and encode the card's pixels (`export.ts`). */
+  readonly pictures: PictureMaker;
   readonly history: History;
   mainjsondata: string;
   /** Why the host's stored design could not be read, when it could not: saving must not replace it. */

@@ -3,19 +3,43 @@
  * the saved design's thumbnail: background colour if any, visible objects
  * only, no selection frame or handles, at the display's device-pixel ratio.
  *
- * Encoding the PNG is the cost, so each design is encoded once: a download
- * after the preview hands over the preview's picture when nothing changed in
- * between. And the card's own canvas, drawn at that very ratio, already holds
- * the picture when its last redraw drew the current design and no redraw is
- * pending (a selection's frame is drawn on the top layer, never there): then
- * that canvas is encoded instead of drawing the card once more.
+ * A picture is taken at the tap and made in two parts: its pixels (a copy
+ * of a canvas, cheap, shown by the preview at once) and its PNG payload,
+ * encoded off the main thread by the page's `PictureMaker`. The host gets
+ * the payload once it is there, in the order the calls were asked for, so a
+ * design changed after a tap never changes what that tap hands over.
+ *
+ * Each design is made once: a download after the preview hands over the
+ * preview's picture when nothing changed in between. And the card's own
+ * canvas, drawn at that very ratio, already holds the pixels when its last
+ * redraw drew the current design with no selection frame on it (the frame
+ * is drawn on the top layer; this is watched rather than assumed) and no
+ * redraw is pending: then its pixels are taken instead of drawing the card
+ * once more.
  */
-import { FabricImage, getFabricWindow, type Canvas, type FabricObject } from 'fabric';
+import { FabricImage, InteractiveFabricObject, getFabricWindow, type Canvas, type FabricObject } from 'fabric';
 import { writtenText } from '../document/write';
 import type { ImagePayload } from './bridge';
 import type { EditorContext } from './context';
 
 export const PNG_PREFIX = 'data:image/png;base64,';
+
+/** What the page offers for pictures, given at start-up: this module reaches no page of its own. */
+export interface PictureMaker {
+  /** Whether the canvas's pixels may be read (a picture of another site without permission forbids it). */
+  readable(source: HTMLCanvasElement): boolean;
+  /** The canvas's pixels as they are at the call, for the one who shows them (who may hand the bitmap on). */
+  capture(source: HTMLCanvasElement): Promise<ImageBitmap>;
+  /** The canvas's pixels as they are at the call, as PNG: base64 without the prefix, the bytes `toDataURL` gives. */
+  encode(source: HTMLCanvasElement): Promise<ImagePayload>;
+}
+
+/** The card's picture as it was at one moment. */
+export interface CardPicture {
+  /** Its pixels, to be shown once: a preview may take the bitmap over. */
+  readonly pixels: Promise<ImageBitmap>;
+  readonly payload: Promise<ImagePayload>;
+}
 
 /** A design, told apart by its objects' written texts and its background. */
 interface Design {
@@ -28,16 +52,56 @@ const designOf = (canvas: Canvas): Design => ({ texts: canvas.getObjects().map(w
 const sameDesign = (a: Design, b: Design) =>
   a.background === b.background && a.texts.length === b.texts.length && a.texts.every((text, i) => text === b.texts[i]);
 
-/** The design the card's canvas showed after its last redraw. */
+interface Made extends Design {
+  ratio: number;
+  /** Taken with the picture; absent for a thumbnail encoded at once. */
+  pixels?: Promise<ImageBitmap>;
+  /** The pixels once they are there: a bitmap that was taken over has no size left. */
+  bitmap?: ImageBitmap;
+  payload: Promise<ImagePayload>;
+  /** The payload once it is there, for a store, which hands it over at once. */
+  done?: ImagePayload;
+}
+
+/** The design the card's canvas showed after its last redraw, when nothing else was drawn onto it. */
 const shown = new WeakMap<Canvas, Design>();
-/** The last picture encoded, with the design and ratio it shows. */
-const encoded = new WeakMap<Canvas, Design & { ratio: number; url: string }>();
+/** The last picture made, with the design and ratio it shows. */
+const latest = new WeakMap<Canvas, Made>();
+/** Per card's context, whether its redraw under way has drawn a selection frame onto it. */
+const framed = new WeakMap<CanvasRenderingContext2D, { framed: boolean }>();
+
+/**
+ * A selection's frame and handles are drawn by the selected object onto
+ * whatever context the canvas hands it. Watching that one call tells
+ * whether a redraw put them on the card or elsewhere (the selection layer).
+ */
+function watchFrames(): void {
+  const proto = InteractiveFabricObject.prototype as InteractiveFabricObject & { framesWatched?: true };
+  if (proto.framesWatched) return;
+  const draw = proto._renderControls;
+  proto._renderControls = function (this: InteractiveFabricObject, ctx, ...rest) {
+    const card = framed.get(ctx);
+    if (card) card.framed = true;
+    return draw.call(this, ctx, ...rest);
+  };
+  proto.framesWatched = true;
+}
 
 /** Follows the card's redraws, so that an export can tell whether the canvas already shows the design. */
 export function followDrawing(canvas: Canvas): void {
+  watchFrames();
+  const card = { framed: false };
+  framed.set(canvas.getContext(), card);
+  canvas.on('before:render', ({ ctx }) => {
+    if (ctx === canvas.getContext()) card.framed = false;
+  });
   canvas.on('after:render', ({ ctx }) => {
     // The selection layer's own redraws, and an export's drawing on a canvas of its own, say nothing of the card.
-    if (ctx === canvas.getContext()) shown.set(canvas, designOf(canvas));
+    if (ctx !== canvas.getContext()) return;
+    // A drag's frames are soon out of date: the redraw that ends it counts.
+    const dragging = (canvas as unknown as { _currentTransform?: unknown })._currentTransform;
+    if (card.framed || dragging) shown.delete(canvas);
+    else shown.set(canvas, designOf(canvas));
   });
 }
 
@@ -56,22 +120,108 @@ function showsDesign(canvas: Canvas, design: Design, ratio: number): boolean {
   );
 }
 
-export function renderDataUrl(canvas: Canvas): string {
-  // Read live through the canvas library's view of the page, as a zoom can change it.
+/** Read live through the canvas library's view of the page, as a zoom can change it. */
+function liveRatio(): number {
   const live = getFabricWindow().devicePixelRatio;
-  const ratio = live > 0 ? live : 1;
+  return live > 0 ? live : 1;
+}
+
+/** The last picture made, when it shows this design at this ratio. */
+function madeOf(canvas: Canvas, design: Design, ratio: number): Made | undefined {
+  const last = latest.get(canvas);
+  return last && last.ratio === ratio && sameDesign(last, design) ? last : undefined;
+}
+
+/** Keeps `made` as the last picture; the one before lets go of its pixels once its payload is there. */
+function remember(canvas: Canvas, made: Made): void {
+  const before = latest.get(canvas);
+  latest.set(canvas, made);
+  const pixels = before?.pixels;
+  if (before && pixels) {
+    void before.payload
+      .catch(() => undefined)
+      .then(() => pixels)
+      .then((bitmap) => bitmap.close(), () => undefined);
+  }
+}
+
+/** A canvas holding the card's pixels now: the card's own when it shows the design, else the card drawn afresh. */
+function sourceOf(canvas: Canvas, design: Design, ratio: number, maker: PictureMaker): HTMLCanvasElement {
+  const source = showsDesign(canvas, design, ratio) ? canvas.lowerCanvasEl : atFit(canvas, () => canvas.toCanvasElement(ratio));
+  return maker.readable(source) ? source : withoutForeignPictures(canvas, ratio);
+}
+
+/** Takes the pixels for `made` from `source` now. */
+function capture(made: Made, source: HTMLCanvasElement, maker: PictureMaker): Promise<ImageBitmap> {
+  const pixels = maker.capture(source);
+  made.pixels = pixels;
+  made.bitmap = undefined;
+  void pixels.then(
+    (bitmap) => {
+      if (made.pixels === pixels) made.bitmap = bitmap;
+    },
+    () => undefined,
+  );
+  return pixels;
+}
+
+/** The picture of the card as it is now, made at the call or earlier for the same design. */
+function madeNow(ctx: EditorContext): { made: Made; source?: HTMLCanvasElement } {
+  const { canvas, pictures: maker } = ctx;
+  const ratio = liveRatio();
   const design = designOf(canvas);
-  const last = encoded.get(canvas);
-  if (last && last.ratio === ratio && sameDesign(last, design)) return last.url;
+  const last = madeOf(canvas, design, ratio);
+  if (last) return { made: last };
+  const source = sourceOf(canvas, design, ratio, maker);
+  const made: Made = { ...design, ratio, payload: maker.encode(source) };
+  made.payload.then(
+    (payload) => {
+      made.done = payload;
+    },
+    // A picture that could not be made is not kept: the next tap tries again.
+    () => {
+      if (latest.get(canvas) === made) latest.delete(canvas);
+    },
+  );
+  remember(canvas, made);
+  return { made, source };
+}
+
+/** The card's payload as it is now: its pixels are taken at the call (or were, for the same design), their PNG follows. */
+export function cardPayload(ctx: EditorContext): Promise<ImagePayload> {
+  return madeNow(ctx).made.payload;
+}
+
+/** The card's picture as it is now, with its pixels for a preview. */
+export function cardPicture(ctx: EditorContext): CardPicture {
+  const { made, source } = madeNow(ctx);
+  const { canvas, pictures: maker } = ctx;
+  // Pixels shown once (or never taken) are taken again: the design is the same, and so are they.
+  if (!made.pixels || made.bitmap?.width === 0) capture(made, source ?? sourceOf(canvas, made, made.ratio, maker), maker);
+  return { pixels: made.pixels!, payload: made.payload };
+}
+
+/**
+ * The payload at once, for the store's thumbnail, which the host takes in
+ * the same call as the design: the picture of an earlier preview or export
+ * when it is there, else encoded here.
+ */
+export function renderPayload(canvas: Canvas): ImagePayload {
+  const ratio = liveRatio();
+  const design = designOf(canvas);
+  const last = madeOf(canvas, design, ratio);
+  if (last?.done !== undefined) return last.done;
   let url: string;
   try {
     url = showsDesign(canvas, design, ratio) ? canvas.lowerCanvasEl.toDataURL('image/png') : drawAtFit(canvas, ratio);
   } catch (error) {
     if (!(error instanceof DOMException && error.name === 'SecurityError')) throw error;
-    url = withoutForeignPictures(canvas, ratio);
+    url = withoutForeignPictures(canvas, ratio).toDataURL('image/png');
   }
-  encoded.set(canvas, { ...design, ratio, url });
-  return url;
+  const payload = toPayload(url);
+  // A picture still being made for this design keeps its pixels for the preview.
+  if (!last) remember(canvas, { ...design, ratio, payload: Promise.resolve(payload), done: payload });
+  return payload;
 }
 
 /**
@@ -123,44 +273,79 @@ function taints(object: FabricObject): boolean {
 
 /**
  * A picture of another site that allows no copying makes the whole drawing
- * unreadable. The card is then encoded without the objects that draw such a
+ * unreadable. The card is then drawn without the objects that draw such a
  * picture, so the design is still stored and exported; the diagnostic names them.
  */
-function withoutForeignPictures(canvas: Canvas, ratio: number): string {
+function withoutForeignPictures(canvas: Canvas, ratio: number): HTMLCanvasElement {
   const left = canvas.getObjects().filter(taints);
   const names = left.map((object) => (object instanceof FabricImage ? object.getSrc() : `a ${object.type} filled with such a picture`));
   console.warn(`The exported card leaves out what another site does not allow to be copied: ${names.join(', ')}.`);
-  return atFit(canvas, () => canvas.toDataURL({ format: 'png', multiplier: ratio, enableRetinaScaling: false, filter: (object) => !left.includes(object as FabricObject) }));
+  return atFit(canvas, () => canvas.toCanvasElement(ratio, { filter: (object) => !left.includes(object as FabricObject) }));
 }
 
 export function toPayload(dataUrl: string): ImagePayload {
   return dataUrl.replace(PNG_PREFIX, '');
 }
 
-export function renderPayload(canvas: Canvas): ImagePayload {
-  return toPayload(renderDataUrl(canvas));
+/** Host calls waiting for their picture, per screen. */
+const turns = new WeakMap<EditorContext, { waiting: number; last: Promise<void> }>();
+
+/**
+ * Hands `payload` to `send` after every host call asked for before it, so
+ * the host sees its calls in the order of the taps; at once when the
+ * payload is at hand and nothing waits.
+ */
+export function handOver(ctx: EditorContext, payload: ImagePayload | Promise<ImagePayload>, send: (payload: ImagePayload) => void): Promise<void> {
+  let turn = turns.get(ctx);
+  if (!turn) {
+    turn = { waiting: 0, last: Promise.resolve() };
+    turns.set(ctx, turn);
+  }
+  if (turn.waiting === 0 && typeof payload === 'string') {
+    send(payload);
+    return Promise.resolve();
+  }
+  const line = turn;
+  line.waiting += 1;
+  const run = async (): Promise<void> => {
+    try {
+      send(await payload);
+    } catch (error) {
+      console.error(`The card's picture could not be made (${error instanceof Error ? error.message : String(error)}); nothing was handed to the host.`);
+    } finally {
+      line.waiting -= 1;
+    }
+  };
+  // `run` never rejects, so one failed picture holds up no later call.
+  line.last = line.last.then(run);
+  return line.last;
 }
 
-export function savepngimage(ctx: EditorContext): void {
-  ctx.bridge.savePNG(renderPayload(ctx.canvas), '256 x 256');
+/** Resolves once every host call asked for so far has been made. */
+export function handedOver(ctx: EditorContext): Promise<void> {
+  return turns.get(ctx)?.last ?? Promise.resolve();
 }
 
-export function savejpegimage(ctx: EditorContext): void {
-  ctx.bridge.exportJpeg(renderPayload(ctx.canvas));
+export function savepngimage(ctx: EditorContext): Promise<void> {
+  return handOver(ctx, cardPayload(ctx), (payload) => ctx.bridge.savePNG(payload, '256 x 256'));
 }
 
-export function savePDF(ctx: EditorContext): void {
-  ctx.bridge.exportPdf(renderPayload(ctx.canvas));
+export function savejpegimage(ctx: EditorContext): Promise<void> {
+  return handOver(ctx, cardPayload(ctx), (payload) => ctx.bridge.exportJpeg(payload));
+}
+
+export function savePDF(ctx: EditorContext): Promise<void> {
+  return handOver(ctx, cardPayload(ctx), (payload) => ctx.bridge.exportPdf(payload));
 }
 
 /** The PNG export without the size label; offered to hosts, reached by no control. */
-export function savetemplateimage(ctx: EditorContext): void {
-  ctx.bridge.savePNG(renderPayload(ctx.canvas));
+export function savetemplateimage(ctx: EditorContext): Promise<void> {
+  return handOver(ctx, cardPayload(ctx), (payload) => ctx.bridge.savePNG(payload));
 }
 
 /** Exports in `format`, the preview dialog's choice: "png", "jpeg", and anything else as PDF. */
-export function downloadmain(ctx: EditorContext, format: string): void {
-  if (format === 'png') savepngimage(ctx);
-  else if (format === 'jpeg') savejpegimage(ctx);
-  else savePDF(ctx);
+export function downloadmain(ctx: EditorContext, format: string): Promise<void> {
+  if (format === 'png') return savepngimage(ctx);
+  if (format === 'jpeg') return savejpegimage(ctx);
+  return savePDF(ctx);
 }

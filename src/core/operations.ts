@@ -23,8 +23,9 @@ export interface Operations {
   undo(): Promise<void>;
   redo(): Promise<void>;
   savemytemplate(): Changed;
-  showpreview(): Changed;
-  downloadmain(format: string): Changed;
+  /** The preview and the exports change nothing; their promises resolve once the picture is shown or handed over. */
+  showpreview(): Promise<void>;
+  downloadmain(format: string): Promise<void>;
   eraseText(): Changed;
   AddmyText(text: string): Changed;
   EditText(text: string): Changed;

@@ -4,7 +4,7 @@
  */
 import { writeDocument } from '../document/write';
 import type { EditorContext } from './context';
-import { printArt, renderPayload } from './export';
+import { handOver, printArt, renderPayload } from './export';
 import { openingCheckpoint } from './history';
 import { openHost } from './opening';
 
@@ -15,10 +15,16 @@ export function savemytemplate(ctx: EditorContext): void {
     return;
   }
   const document = writeDocument(ctx.canvas);
+  // Encoded at once (the picture of a preview or export of this design when there is one): the
+  // host takes the thumbnail in the same call as the design, which is made at once unless an
+  // export asked for before it still waits for its picture.
   const thumbnail = renderPayload(ctx.canvas);
   // A host that makes print files gets the card as vector art to go with this save.
-  if (ctx.bridge.saveprint) ctx.bridge.saveprint(printArt(ctx.canvas));
-  ctx.bridge.saveall(document, thumbnail);
+  const art = ctx.bridge.saveprint ? printArt(ctx.canvas) : undefined;
+  void handOver(ctx, thumbnail, (payload) => {
+    if (art !== undefined) ctx.bridge.saveprint?.(art);
+    ctx.bridge.saveall(document, payload);
+  });
 }
 
 export function askForStoredDesign(ctx: EditorContext): void {

@@ -322,7 +322,8 @@ class Builder {
       case 'preview': {
         const size = this.resolve(block.size);
         const frame = h('div', { class: 'preview-frame' }, [
-          h('img', { id: block.id, width: String(size.width), height: String(size.height), alt: '' }),
+          // A canvas, shown from the card's pixels at once rather than from their encoded picture.
+          h('canvas', { id: block.id, width: String(size.width), height: String(size.height) }),
         ]);
         // The styles make the frame as large as the dialog allows, in the card's proportions.
         frame.style.setProperty('--ratio', String(size.width / size.height));

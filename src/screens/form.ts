@@ -9,7 +9,7 @@
 import type { ScreenOperationName } from '../commands';
 import { importPickedPicture } from '../commands/pictures';
 import type { EditorContext } from '../core/context';
-import { renderDataUrl } from '../core/export';
+import { cardPicture, type CardPicture } from '../core/export';
 import { isOperationName, type OperationName, type Operations } from '../core/operations';
 import { byId } from '../panels/dom';
 import type { ViewWriter } from './view';
@@ -30,14 +30,48 @@ const FORM_INPUTS: Partial<Record<OperationName, () => string[]>> = {
   EditText: () => [fieldValue('edittextcontent')],
 };
 
+/** The picture each preview shows or is about to show. */
+const showing = new WeakMap<HTMLCanvasElement, CardPicture['pixels']>();
+let shownCount = 0;
+
+/**
+ * Shows the picture's pixels in the preview as they are, without encoding
+ * them; the preview stays blank until they are in, never showing the card
+ * as it was at an earlier preview, and a preview opened again on the same
+ * picture keeps it. `data-shown` counts the pictures shown.
+ */
+async function showPicture(preview: HTMLCanvasElement, picture: CardPicture): Promise<void> {
+  if (showing.get(preview) === picture.pixels && preview.dataset.shown !== undefined) return;
+  showing.set(preview, picture.pixels);
+  delete preview.dataset.shown;
+  let bitmap: ImageBitmap;
+  try {
+    bitmap = await picture.pixels;
+  } catch (error) {
+    console.error(`The preview could not show the card (${error instanceof Error ? error.message : String(error)}).`);
+    return;
+  }
+  // A later preview took over meanwhile.
+  if (showing.get(preview) !== picture.pixels) return;
+  const context = preview.getContext('bitmaprenderer');
+  if (!context) return;
+  // At the picture's own size, so that it is scaled once, to the frame, as a picture would be.
+  if (preview.width !== bitmap.width) preview.width = bitmap.width;
+  if (preview.height !== bitmap.height) preview.height = bitmap.height;
+  // Taken over, not copied: the preview shows these very pixels.
+  context.transferFromImageBitmap(bitmap);
+  shownCount += 1;
+  preview.dataset.shown = String(shownCount);
+}
+
 /** None of these changes the design. */
 export function screenOperations(ctx: EditorContext, view: ViewWriter): Pick<Operations, ScreenOperationName> {
   return {
     /** Fills the preview picture with the card as it is now. */
-    showpreview: () => {
-      const image = byId<HTMLImageElement>('previewimage');
-      if (image) image.src = renderDataUrl(ctx.canvas);
-      return false;
+    showpreview: async () => {
+      const preview = byId('previewimage');
+      const picture = cardPicture(ctx);
+      if (preview instanceof HTMLCanvasElement) await showPicture(preview, picture);
     },
     /** Empties the add box before the add dialog opens. */
     eraseText: () => {

@@ -1,6 +1,6 @@
 import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { fixture, serveFiles, type OpenedScreen, type EditorWindow, type StaticServer } from '../support/browser';
+import { fixture, previewPicture, serveFiles, type OpenedScreen, type EditorWindow, type StaticServer } from '../support/browser';
 import { useEditor } from '../support/session';
 
 const session = useEditor();
@@ -73,8 +73,9 @@ describe('preview and export', () => {
       for (let x = Math.round(textBox.left * 2); x < Math.round((textBox.left + textBox.width) * 2); x += 1) frame += first.at(x, y)[3]! > 0 ? 1 : 0;
     }
     expect(frame).toBe(0);
-    const previewBefore = await screen.page.locator('#previewimage').getAttribute('src');
-    expect(previewBefore?.startsWith('data:image/png;base64,')).toBe(true);
+    // The preview shows exactly the exported picture.
+    const previewBefore = await previewPicture(screen.page);
+    expect(previewBefore.url).toBe(`data:image/png;base64,${png!.args[0] as string}`);
 
     // Close, change the card, open again: the preview and the next export show the change.
     await screen.page.keyboard.press('Escape');
@@ -84,8 +85,8 @@ describe('preview and export', () => {
       canvas.renderAll();
     });
     await screen.page.click('#downloadleftsidebarbutton');
-    const previewAfter = await screen.page.locator('#previewimage').getAttribute('src');
-    expect(previewAfter).not.toBe(previewBefore);
+    const previewAfter = await previewPicture(screen.page, previewBefore.shown);
+    expect(previewAfter.url).not.toBe(previewBefore.url);
     await screen.page.click('#maindownloadbutton');
     const second = await pixels((await exports(screen))[1]!.args[0] as string);
     expect(second.at(2, 2)).toEqual([255, 0, 0, 255]);
@@ -97,6 +98,99 @@ describe('preview and export', () => {
     await screen.page.evaluate(() => (window as unknown as { savetemplateimage(): void }).savetemplateimage());
     const [call] = await exports(screen);
     expect([call!.name, call!.args.length]).toEqual(['savePNG', 1]);
+    await screen.close();
+  });
+});
+
+describe('pictures encoded off the main thread', () => {
+  const transparent = () => {
+    const doc = JSON.parse(portrait) as { objects: Record<string, unknown>[] };
+    return JSON.stringify({ version: '3.6.3', objects: [{ ...doc.objects[3], left: 100, top: 300 }] });
+  };
+  /** What the old synchronous render gave: the card's own canvas when nothing is selected, else the card drawn afresh. */
+  const oldRender = (page: import('playwright-core').Page) =>
+    page.evaluate(() => {
+      const { canvas } = (window as unknown as EditorWindow).cardEditor.context;
+      const url = canvas.getActiveObject()
+        ? canvas.toDataURL({ format: 'png', multiplier: window.devicePixelRatio, enableRetinaScaling: false })
+        : canvas.lowerCanvasEl.toDataURL('image/png');
+      return url.replace('data:image/png;base64,', '');
+    });
+
+  it.each([
+    ['a template, nothing selected', 'template', false],
+    ['a template with a text selected', 'template', true],
+    ['a card with a transparent background', 'transparent', false],
+  ] as const)('hands the host the very bytes of the old render: %s', async (_name, design, selected) => {
+    const screen = await session.open('indexportraitsaved', { document: design === 'template' ? portrait : transparent() }, { deviceScaleFactor: 2 });
+    await screen.page.evaluate((selected) => {
+      const { canvas } = (window as unknown as EditorWindow).cardEditor.context;
+      if (selected) canvas.setActiveObject(canvas.getObjects().find((o) => o.type === 'textbox' || o.type === 'i-text' || o.type === 'text')!);
+      canvas.renderAll();
+    }, selected);
+    const expected = await oldRender(screen.page);
+    await screen.page.click('#downloadleftsidebarbutton');
+    await screen.page.click('#maindownloadbutton');
+    const [png] = await exports(screen);
+    expect(png!.args[0] === expected).toBe(true);
+    if (design === 'transparent') expect((await pixels(expected)).at(2, 2)[3]).toBe(0);
+    expect((await previewPicture(screen.page)).url === `data:image/png;base64,${expected}`).toBe(true);
+    await screen.close();
+  });
+
+  it('calls the host once per tap, in tap order, after the picture is encoded, and a store after them', async () => {
+    const screen = await session.open('indexportraitsaved', { document: portrait });
+    await screen.page.click('#downloadleftsidebarbutton');
+    // All in one task: every tap comes before the encoding can be done.
+    await screen.page.evaluate(() => {
+      const choose = (id: string) => ((document.getElementById(id) as HTMLInputElement).checked = true);
+      const download = () => document.getElementById('maindownloadbutton')!.click();
+      download();
+      choose('jpegradiobutton');
+      download();
+      choose('pdfradiobutton');
+      download();
+      choose('pngradiobutton');
+      download();
+      document.getElementById('leftsidebartemplatesaver')!.click();
+    });
+    const calls = (await screen.calls()).filter((call) => ['savePNG', 'exportJpeg', 'exportPdf', 'saveall'].includes(call.name));
+    expect(calls.map((call) => call.name)).toEqual(['savePNG', 'exportJpeg', 'exportPdf', 'savePNG', 'saveall']);
+    const payloads = new Set(calls.map((call) => call.args[call.name === 'saveall' ? 1 : 0]));
+    expect(payloads.size).toBe(1);
+    expect(calls[0]!.args[1]).toBe('256 x 256');
+    await screen.close();
+  });
+
+  it('exports a change made while the preview is open, and never one made after the tap', async () => {
+    const screen = await session.open('indexportraitsaved', { document: transparent() });
+    await screen.page.click('#downloadleftsidebarbutton');
+    await previewPicture(screen.page);
+    // Changed with the dialog open and not even drawn yet.
+    const red = await screen.page.evaluate(() => {
+      const { canvas } = (window as unknown as EditorWindow).cardEditor.context;
+      canvas.backgroundColor = '#ff0000';
+      const url = canvas.toDataURL({ format: 'png', multiplier: window.devicePixelRatio, enableRetinaScaling: false });
+      document.getElementById('maindownloadbutton')!.click();
+      // Changed and drawn right after the tap, while its picture is still being encoded.
+      canvas.backgroundColor = '#0000ff';
+      canvas.renderAll();
+      return url.replace('data:image/png;base64,', '');
+    });
+    const [png] = await exports(screen);
+    expect(png!.args[0] === red).toBe(true);
+    expect((await pixels(red)).at(2, 2)).toEqual([255, 0, 0, 255]);
+    await screen.close();
+  });
+
+  it('encodes on the page, to the same bytes, when the encoder cannot run in a worker', async () => {
+    const screen = await session.open('indexlandscapesaved', { document: landscape }, { prepare: async (page) => void (await page.route('**/png-worker*', (route) => route.abort())) });
+    const expected = await oldRender(screen.page);
+    await screen.page.click('#downloadleftsidebarbutton');
+    await screen.page.click('#maindownloadbutton');
+    const [png] = await exports(screen);
+    expect(png!.args[0] === expected).toBe(true);
+    expect(screen.logs.some((line) => line.includes("PNG encoder's worker stopped"))).toBe(true);
     await screen.close();
   });
 });

@@ -94,14 +94,22 @@ describe('exports that reuse what is drawn or encoded', () => {
                 return null;
               case 'export': {
                 calls.length = 0;
-                editor.operations.downloadmain('png');
+                // The picture is the card's at the tap, however long its encoding takes.
+                const expected = fresh();
+                await editor.operations.downloadmain('png');
                 const sent = String(calls.find((c) => c.name === 'savePNG')?.args[0]);
-                return { sent, fresh: fresh() };
+                return { sent, fresh: expected };
               }
               case 'preview': {
-                editor.operations.showpreview();
-                const shown = (document.getElementById('previewimage') as HTMLImageElement).src.replace('data:image/png;base64,', '');
-                return { sent: shown, fresh: fresh() };
+                const expected = fresh();
+                await editor.operations.showpreview();
+                // The preview's pixels, copied out of its canvas.
+                const preview = document.getElementById('previewimage') as HTMLCanvasElement;
+                const copy = document.createElement('canvas');
+                copy.width = preview.width;
+                copy.height = preview.height;
+                copy.getContext('2d')!.drawImage(preview, 0, 0);
+                return { sent: copy.toDataURL('image/png').replace('data:image/png;base64,', ''), fresh: expected };
               }
             }
           }, s);

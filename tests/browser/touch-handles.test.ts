@@ -45,14 +45,13 @@ const guidePixels = (page: Page) =>
       return n;
     };
     const top = canvas.contextTop.getImageData(0, 0, canvas.upperCanvasEl.width, canvas.upperCanvasEl.height).data;
-    editor.operations.showpreview();
-    const image = document.getElementById('previewimage') as HTMLImageElement;
-    await image.decode();
+    await editor.operations.showpreview();
+    const preview = document.getElementById('previewimage') as HTMLCanvasElement;
     const copy = document.createElement('canvas');
-    copy.width = image.naturalWidth;
-    copy.height = image.naturalHeight;
+    copy.width = preview.width;
+    copy.height = preview.height;
     const c2d = copy.getContext('2d')!;
-    c2d.drawImage(image, 0, 0);
+    c2d.drawImage(preview, 0, 0);
     return { shown: magenta(top), exported: magenta(c2d.getImageData(0, 0, copy.width, copy.height).data) };
   });
 

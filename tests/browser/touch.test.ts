@@ -5,7 +5,7 @@
  */
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { fixture, type EditorWindow, type OpenedScreen } from '../support/browser';
+import { fixture, previewPicture, type EditorWindow, type OpenedScreen } from '../support/browser';
 import { cardPoint, objectCentre, settle, tapCard, tapObject, twoFingers, undoCount } from '../support/input';
 import { useEditor } from '../support/session';
 
@@ -150,15 +150,18 @@ describe('the view', () => {
         });
       },
     };
-    const host = (page: Page) =>
-      page.evaluate(() => {
+    const host = async (page: Page) => {
+      const sent = await page.evaluate(async () => {
         const editor = (window as unknown as EditorWindow).cardEditor;
         editor.operations.savemytemplate();
-        editor.operations.showpreview();
+        await editor.operations.showpreview();
+        await editor.handedOver();
         const calls = (window as unknown as EditorWindow).__hostCalls;
         const last = (name: string) => calls.filter((c) => c.name === name).at(-1)!.args;
-        return { saved: last('saveall'), print: last('saveprint')[0], preview: (document.getElementById('previewimage') as HTMLImageElement).src };
+        return { saved: last('saveall'), print: last('saveprint')[0] };
       });
+      return { ...sent, preview: (await previewPicture(page)).url };
+    };
     opened = await session.open('indexportraitsaved', { document: portrait }, printing);
     const fitted = await host(opened.page);
     await opened.close();

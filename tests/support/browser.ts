@@ -158,7 +158,7 @@ export interface OpenedScreen {
   context: BrowserContext;
   page: Page;
   logs: string[];
-  /** The host calls so far, in order. */
+  /** The host calls so far, in order, once those asked for have been made. */
   calls(): Promise<HostCall[]>;
   /** Waits until start-up (and photo placement) has finished. */
   ready(): Promise<void>;
@@ -217,7 +217,13 @@ export async function openScreen(
     context,
     page,
     logs,
-    calls: () => page.evaluate(() => (window as unknown as EditorWindow).__hostCalls),
+    // Exports wait for their picture: the calls asked for so far are made first.
+    calls: () =>
+      page.evaluate(async () => {
+        const w = window as unknown as EditorWindow;
+        await w.cardEditor?.handedOver();
+        return w.__hostCalls;
+      }),
     ready: async () => {
       await page.waitForFunction(() => 'cardEditor' in window);
       await page.evaluate(() => (window as unknown as EditorWindow).cardEditor.ready);
@@ -242,6 +248,26 @@ export async function hostedFrame(page: Page, screen: string, global: string): P
   const frame = page.frames().find((f) => f.url().includes(`/editor/${screen}.html`));
   if (!frame) throw new Error(`The host app shows no ${screen} frame.`);
   return frame;
+}
+
+/**
+ * The picture the preview dialog shows, as a PNG data URL of its pixels:
+ * the preview is a canvas, so its pixels are copied out. Waits until it
+ * shows a picture other than the `previous` one (its `data-shown` count).
+ */
+export async function previewPicture(page: Page | Frame, previous?: string): Promise<{ url: string; shown: string }> {
+  await page.waitForFunction((previous) => {
+    const shown = document.getElementById('previewimage')?.dataset.shown;
+    return shown !== undefined && shown !== previous;
+  }, previous);
+  return page.evaluate(() => {
+    const preview = document.getElementById('previewimage') as HTMLCanvasElement;
+    const copy = document.createElement('canvas');
+    copy.width = preview.width;
+    copy.height = preview.height;
+    copy.getContext('2d')!.drawImage(preview, 0, 0);
+    return { url: copy.toDataURL('image/png'), shown: preview.dataset.shown! };
+  });
 }
 
 /** Reads a file of the built asset root (for example a shipped template). */
