@@ -39,6 +39,7 @@ export function pagePictures(): PagePictures {
   let started: Promise<Worker | null> | undefined;
   let next = 0;
   const waiting = new Map<number, Waiting>();
+  let probe: CanvasRenderingContext2D | undefined;
 
   const start = (): Promise<Worker | null> => {
     if (started) return started;
@@ -92,18 +93,22 @@ export function pagePictures(): PagePictures {
     readable(source) {
       if (source.width === 0 || source.height === 0) return true;
       // A 1-pixel canvas of its own: reading it costs nothing, and the card's canvas is never read back.
-      const probe = document.createElement('canvas');
-      probe.width = 1;
-      probe.height = 1;
-      const context = probe.getContext('2d', { willReadFrequently: true });
-      if (!context) return true;
-      context.drawImage(source, 0, 0, 1, 1, 0, 0, 1, 1);
+      // It is kept while it stays readable: once unreadable, a canvas stays so.
+      if (!probe) {
+        const canvas = document.createElement('canvas');
+        canvas.width = 1;
+        canvas.height = 1;
+        probe = canvas.getContext('2d', { willReadFrequently: true }) ?? undefined;
+        if (!probe) return true;
+      }
+      probe.drawImage(source, 0, 0, 1, 1, 0, 0, 1, 1);
       try {
-        context.getImageData(0, 0, 1, 1);
+        probe.getImageData(0, 0, 1, 1);
         return true;
       } catch (error) {
-        if (error instanceof DOMException && error.name === 'SecurityError') return false;
-        throw error;
+        if (!(error instanceof DOMException && error.name === 'SecurityError')) throw error;
+        probe = undefined;
+        return false;
       }
     },
     capture: (source) => createImageBitmap(source),

@@ -229,7 +229,9 @@ describe('pictures of another site', () => {
     const shown = await pixels(thumbnail);
     expect(shown.at(50, 50)).toEqual([0x1f, 0x6f, 0x4a, 255]);
     expect(shown.at(190, 50)).toEqual([255, 255, 255, 255]);
-    expect(calls.some((call) => call.name === 'savePNG')).toBe(true);
+    // The export, made off the main thread, leaves out the same picture.
+    const exported = await pixels(calls.find((call) => call.name === 'savePNG')!.args[0] as string);
+    expect([exported.at(50, 50), exported.at(190, 50)]).toEqual([shown.at(50, 50), shown.at(190, 50)]);
     expect(screen.logs.some((line) => line.includes('leaves out') && line.includes(CLOSED))).toBe(true);
     expect(screen.logs.filter((line) => line.startsWith('pageerror'))).toEqual([]);
     await screen.close();
