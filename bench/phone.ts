@@ -15,6 +15,7 @@ import type { StaticServer } from '../tests/support/browser';
 import { PHOTO, openDesign, type BenchCase, type Editor } from './design';
 import { fillDesign } from './editing';
 import { check, limitRow, ms, ratioRow, summarise, type Row, type Samples } from './harness';
+import { mainThreadTasks } from './trace';
 
 const PHONE_SAMPLES = 15;
 const PHONE_WARMUP = 3;
@@ -407,14 +408,16 @@ async function dragPhoto(phone: Phone, label: string): Promise<Row> {
 /**
  * Tap on Download after a change: from the lift to the first frame with the
  * preview picture, and the longest main-thread task from the touch until the
- * picture's PNG is encoded too (the target is absolute: a phone must keep
- * answering while the PNG is made).
+ * picture's PNG is encoded too, from a trace of the page's tasks (the target
+ * is absolute: a phone must keep answering while the PNG is made). Beside
+ * it, the longest wait of a timer heartbeat over the same time.
  */
 async function tapDownload(phone: Phone, label: string): Promise<Row> {
   const { page, cdp } = phone;
   const shown: number[] = [];
   const encoded: number[] = [];
   const blocks: number[] = [];
+  const beats: number[] = [];
   for (let i = 0; i < PHONE_SAMPLES + PHONE_WARMUP; i += 1) {
     await page.evaluate(async (i) => {
       const { canvas } = (window as unknown as Editor).cardEditor.context;
@@ -451,15 +454,16 @@ async function tapDownload(phone: Phone, label: string): Promise<Row> {
         return { shown, encoded: performance.now() - lifted };
       });
     });
-    await tap(cdp, at);
-    const measured = (await page.evaluate(() => (window as unknown as { __download: Promise<unknown> }).__download)) as {
-      result: { shown: number; encoded: number };
-      worst: number;
-    };
-    if (i >= PHONE_WARMUP) {
+    let measured: { result: { shown: number; encoded: number }; worst: number } | undefined;
+    const tasks = await mainThreadTasks(cdp, async () => {
+      await tap(cdp, at);
+      measured = (await page.evaluate(() => (window as unknown as { __download: Promise<unknown> }).__download)) as typeof measured;
+    });
+    if (i >= PHONE_WARMUP && measured) {
       shown.push(measured.result.shown);
       encoded.push(measured.result.encoded);
-      blocks.push(measured.worst);
+      beats.push(measured.worst);
+      blocks.push(Math.max(...tasks));
     }
   }
   await page.evaluate(() => document.querySelector<HTMLElement>('#previewmodal.is-open .dialog-cross')?.click());
@@ -469,7 +473,8 @@ async function tapDownload(phone: Phone, label: string): Promise<Row> {
     b.median,
     'ms',
     50,
-    `longest task ${spread(b)}; preview shown after ${spread(summarise(shown))}; PNG encoded after ${spread(summarise(encoded))}`,
+    `longest task ${spread(b)}; preview shown after ${spread(summarise(shown))}; PNG encoded after ${spread(summarise(encoded))}; ` +
+      `longest wait of a timer heartbeat ${spread(summarise(beats))}`,
   );
 }
 
