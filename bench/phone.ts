@@ -617,10 +617,19 @@ const READY_AT = `window.readyAt = new Promise((done) => {
  * tab, as a host reopens it: the second load against the cold one, each from
  * its own navigation to the card drawn.
  */
-export async function reopenBench(browser: Browser, server: StaticServer, c: BenchCase, rate: number): Promise<Row> {
+/** A host document of `count` objects: the template's own, then copies of its texts and paths spread over the card (as `fillDesign` does on a page). */
+export function crowded(document: string, count: number): string {
+  const design = JSON.parse(document) as { objects: Record<string, unknown>[] };
+  const copies = design.objects.filter((o) => o.type === 'text' || o.type === 'path');
+  for (let i = 0; design.objects.length < count; i += 1) design.objects.push({ ...copies[i % copies.length]!, left: (i * 7) % 300, top: (i * 13) % 400 });
+  return JSON.stringify(design);
+}
+
+export async function reopenBench(browser: Browser, server: StaticServer, c: BenchCase, rate: number, objects?: number): Promise<Row> {
   const { readFile } = await import('node:fs/promises');
   const { DIST, COMPILER_HELPERS } = await import('../tests/support/browser');
-  const document = await readFile(`${DIST}/${c.stem}.json`, 'utf8');
+  const template = await readFile(`${DIST}/${c.stem}.json`, 'utf8');
+  const document = objects === undefined ? template : crowded(template, objects);
   const host = `window.Android = {
     getlogojson: () => ${JSON.stringify(document)},
     gettemplatenumber: () => ${c.templatenumber},
@@ -650,5 +659,6 @@ export async function reopenBench(browser: Browser, server: StaticServer, c: Ben
       again.push(second);
     }
   }
-  return phoneRatio(`screen opened again in the same tab (${c.screen}, ${rate}x CPU)`, again, cold, 1.1, 'the cold start');
+  const count = objects === undefined ? '' : `, ${objects} objects`;
+  return phoneRatio(`screen opened again in the same tab (${c.screen}${count}, ${rate}x CPU)`, again, cold, 1.1, 'the cold start');
 }

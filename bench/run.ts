@@ -75,7 +75,10 @@ try {
       for (const c of CASES) {
         rows.push(...(await phoneBenches(browser, server, c, rate, phoneWanted)));
         rows.push(...(await phoneBenches(browser, server, c, rate, phoneWanted, 200)));
-        if (phoneWanted('reopen')) rows.push(await reopenBench(browser, server, c, rate));
+        if (phoneWanted('reopen')) {
+          rows.push(await reopenBench(browser, server, c, rate));
+          rows.push(await reopenBench(browser, server, c, rate, 200));
+        }
       }
     }
   }
