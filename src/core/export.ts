@@ -87,6 +87,9 @@ function watchFrames(): void {
   proto.framesWatched = true;
 }
 
+/** Canvases whose last drawing was a drag's frame with no selection frame on it, whose design was not written. */
+const unwritten = new WeakSet<Canvas>();
+
 /** Follows the card's redraws, so that an export can tell whether the canvas already shows the design. */
 export function followDrawing(canvas: Canvas): void {
   watchFrames();
@@ -96,12 +99,21 @@ export function followDrawing(canvas: Canvas): void {
     if (ctx === canvas.getContext()) card.framed = false;
   });
   canvas.on('after:render', ({ ctx }) => {
-    // The selection layer's own redraws, and an export's drawing on a canvas of its own, say nothing of the card.
-    if (ctx !== canvas.getContext()) return;
-    // A drag's frames are soon out of date: the redraw that ends it counts.
     const dragging = (canvas as unknown as { _currentTransform?: unknown })._currentTransform;
-    if (card.framed || dragging) shown.delete(canvas);
-    else shown.set(canvas, designOf(canvas));
+    if (ctx === canvas.getContext()) {
+      // A drag's frames are soon out of date, and not worth writing the design for on each (on a crowded card that
+      // cost more than the frame): the redraw that ends it counts.
+      if (card.framed || dragging) shown.delete(canvas);
+      else shown.set(canvas, designOf(canvas));
+      if (dragging && !card.framed) unwritten.add(canvas);
+      else unwritten.delete(canvas);
+    } else if (ctx === canvas.contextTop && unwritten.has(canvas) && !dragging) {
+      // The selection layer redrawn alone ends the drag: the card's own canvas still shows its last drawing, and
+      // every object is as drawn there (`core/canvas.ts`), so it records what the card shows.
+      shown.set(canvas, designOf(canvas));
+      unwritten.delete(canvas);
+    }
+    // An export's drawing on a canvas of its own says nothing of the card.
   });
 }
 
