@@ -26,8 +26,28 @@ interface DragTargets {
   /** The view and the card's objects the list was found in. */
   view: string;
   objects: readonly FabricObject[];
-  others: Set<FabricObject>;
+  /** The objects on screen other than the moving one, in the card's order. */
+  others: FabricObject[];
   points: Map<FabricObject, Point[]>;
+  /** Every point of `others` along each axis, sorted by place, with its object's index in `others`. */
+  along: { x: Place[]; y: Place[] } | undefined;
+}
+
+interface Place {
+  at: number;
+  index: number;
+}
+
+/** Adds to `into` the index of every place within `reach` of `at` in the sorted `places`. */
+function near(places: readonly Place[], at: number, reach: number, into: Set<number>): void {
+  let low = 0;
+  let high = places.length;
+  while (low < high) {
+    const mid = (low + high) >> 1;
+    if (places[mid]!.at < at - reach) low = mid + 1;
+    else high = mid;
+  }
+  for (let i = low; i < places.length && places[i]!.at <= at + reach; i += 1) into.add(places[i]!.index);
 }
 
 class CardGuides extends AligningGuidelines {
@@ -82,19 +102,43 @@ class CardGuides extends AligningGuidelines {
     if (held && transform && held.transform === transform && held.transform.target === target && held.view === view && sameList(held.objects, objects)) {
       return held;
     }
-    const others = new Set<FabricObject>([this.card]);
-    for (const o of objects) {
-      if (o !== target && o.visible && o.isOnScreen()) others.add(o);
-    }
-    const found: DragTargets = { transform: transform!, view, objects: [...objects], others, points: new Map() };
+    const others = objects.filter((o) => o !== target && o.visible && o.isOnScreen());
+    const found: DragTargets = { transform: transform!, view, objects: [...objects], others, points: new Map(), along: undefined };
     // Outside a drag (a move by hand without a press) nothing is kept.
     this.drag = transform ? found : undefined;
     return found;
   }
 
+  /**
+   * The card and the objects with a point within reach of one of the target's, along either axis. The library
+   * snaps to the nearest points within reach, so an object with none there can neither snap nor show a line:
+   * leaving it out changes nothing, and spares each move a walk over every point of the card.
+   */
   override getObjectsByTarget(target: FabricObject): Set<FabricObject> {
-    if (this.cardOnly) return new Set<FabricObject>([this.card]);
-    return this.dragTargets(target).others;
+    const found = new Set<FabricObject>([this.card]);
+    if (this.cardOnly) return found;
+    const drag = this.dragTargets(target);
+    if (!drag.along) {
+      const x: Place[] = [];
+      const y: Place[] = [];
+      drag.others.forEach((o, index) => {
+        for (const p of this.getCaCheMapValue(o)) {
+          x.push({ at: p.x, index });
+          y.push({ at: p.y, index });
+        }
+      });
+      const byPlace = (a: Place, b: Place) => a.at - b.at;
+      drag.along = { x: x.sort(byPlace), y: y.sort(byPlace) };
+    }
+    // The library's reach (it divides by the view's zoom), widened: an object let in that cannot win changes nothing.
+    const reach = (2 * this.margin) / this.canvas.getZoom();
+    const indices = new Set<number>();
+    for (const p of [...target.getCoords(), target.getCenterPoint()]) {
+      near(drag.along.x, p.x, reach, indices);
+      near(drag.along.y, p.y, reach, indices);
+    }
+    for (const index of [...indices].sort((a, b) => a - b)) found.add(drag.others[index]!);
+    return found;
   }
 
   override getCaCheMapValue(object: FabricObject): Point[] {
@@ -102,7 +146,8 @@ class CardGuides extends AligningGuidelines {
       const { width, height } = this.canvas;
       return [new Point(0, 0), new Point(width, 0), new Point(width, height), new Point(0, height), new Point(width / 2, height / 2)];
     }
-    const points = this.drag?.others.has(object) ? this.drag.points : undefined;
+    // Only the objects that stand still are kept for the drag.
+    const points = this.drag && object !== this.drag.transform.target ? this.drag.points : undefined;
     let value = points?.get(object);
     if (!value) {
       value = super.getCaCheMapValue(object);
