@@ -60,10 +60,19 @@ function remember(object: InteractiveFabricObject, key: string, place: Point): v
   places[key] = place;
 }
 
+/** The shared handles' keys, so that placing one (on every move of a drag) need not search the object's handles. */
+const handleKeys = new Map<Control, string>();
+
+function keyOf(control: Control, object: InteractiveFabricObject): string | undefined {
+  const key = handleKeys.get(control);
+  if (key !== undefined && object.controls[key] === control) return key;
+  return Object.entries(object.controls).find(([, c]) => c === control)?.[0];
+}
+
 /** Where a scaling handle is drawn: its true place, or the nearest place on the card. */
 function edgePosition(this: Control, dim: Point, finalMatrix: TMat2D, object: InteractiveFabricObject): Point {
   const place = new Point(this.x * dim.x + this.offsetX, this.y * dim.y + this.offsetY).transform(finalMatrix);
-  const key = Object.entries(object.controls).find(([, control]) => control === this)?.[0];
+  const key = keyOf(this, object);
   if (key) remember(object, key, place);
   return keepOnCard(place, object.canvas);
 }
@@ -181,6 +190,7 @@ function makeHandles(): Record<string, Control> {
         render: drawHandle,
       });
     }
+    handleKeys.set(handles[key], key);
   }
   return handles;
 }
