@@ -17,7 +17,7 @@
  * card again, as does any change of an object's place, size, look or order.
  */
 import { Canvas, type FabricObject } from 'fabric';
-import { drawDragFrame } from './draglayers';
+import { drawDragClipped, drawDragFrame } from './draglayers';
 
 interface Offset {
   left: number;
@@ -70,9 +70,13 @@ export class DesignCanvas extends Canvas {
     this.skipControlsDrawing = true;
   }
 
-  /** A drag's frames copy the rest of the card from layers drawn once (`draglayers.ts`). */
+  /** A drag's frames copy the rest of the card from layers drawn once, and only where the object was and is (`draglayers.ts`). */
   override _renderObjects(ctx: CanvasRenderingContext2D, objects: FabricObject[]): void {
     if (!drawDragFrame(this, ctx, objects)) super._renderObjects(ctx, objects);
+  }
+
+  override renderCanvas(ctx: CanvasRenderingContext2D, objects: FabricObject[]): void {
+    drawDragClipped(this, ctx, objects, () => super.renderCanvas(ctx, objects));
   }
 
   override __onMouseDown(e: Parameters<Canvas['__onMouseDown']>[0]): void {

@@ -4,10 +4,13 @@
  * has moved, the objects below it and those above it are each drawn once into
  * a layer of the card's own size, and each frame of the drag copies the lower
  * layer, draws the moving object and copies the upper layer over it: the same
- * stacking, a fraction of the work. The layers are dropped when the drag ends,
- * and rebuilt whenever anything they hold could differ (another object
- * changed, an object added or removed, the view or the canvas's size changed).
- * Only the card's own canvas draws this way; exports draw afresh.
+ * stacking, a fraction of the work. And since the rest of the card stays put,
+ * a frame draws only where the object was and where it is now (its footprint:
+ * its box with room for what it draws past its edges), leaving the other
+ * pixels of the last frame as they are. The layers are dropped when the drag
+ * ends, and rebuilt whenever anything they hold could differ (another object
+ * changed, an object added or removed, the view or the canvas's size
+ * changed). Only the card's own canvas draws this way; exports draw afresh.
  */
 import type { Canvas, FabricObject } from 'fabric';
 
@@ -17,6 +20,8 @@ interface Layers {
   transform: string;
   below: HTMLCanvasElement;
   above: HTMLCanvasElement | null;
+  /** Where the last frame drew the target, in device pixels, and what it painted around the objects. */
+  drawn: { box: Box; surround: unknown[] } | undefined;
   /** Objects still marked changed once drawn: those drawing skips (off the card, hidden) never lose the mark. */
   unchanged: Set<FabricObject>;
 }
@@ -30,6 +35,65 @@ function movedTarget(canvas: Canvas): FabricObject | undefined {
   const { target, original } = transform;
   return target.left !== original.left || target.top !== original.top ? target : undefined;
 }
+
+interface Box {
+  x: number;
+  y: number;
+  w: number;
+  h: number;
+}
+
+/** How far past its box an object may draw, in card units: text overhangs, strokes' joins, shadows. */
+function overhang(object: FabricObject): number {
+  const scale = object.getObjectScaling();
+  const s = Math.max(Math.abs(scale.x), Math.abs(scale.y));
+  // The library pads a text's own cache by its font size for the glyphs that reach past the box; so do we.
+  const fontSize = (object as { fontSize?: number }).fontSize;
+  let pad = typeof fontSize === 'number' ? fontSize * s : 0;
+  if (object.stroke && object.strokeWidth > 0) pad += (object.strokeWidth * Math.max(1, object.strokeMiterLimit) * s) / 2;
+  const shadow = object.shadow;
+  if (shadow) pad += (Math.max(Math.abs(shadow.offsetX), Math.abs(shadow.offsetY)) + shadow.blur) * (shadow.nonScaling ? 1 : s);
+  const children = (object as { _objects?: FabricObject[] })._objects;
+  return children ? children.reduce((most, child) => Math.max(most, overhang(child)), pad) : pad;
+}
+
+/**
+ * The device pixels `target` can draw on at the canvas's transform `matrix`, within the canvas: its corners and,
+ * when it draws from a cache, the cache's corners (the cache holds all it draws but its shadow), with its overhang.
+ */
+function footprint(target: FabricObject, matrix: DOMMatrix, width: number, height: number): Box {
+  const corners = target.getCoords().map((p) => matrix.transformPoint(new DOMPoint(p.x, p.y)));
+  const cached = target as FabricObject & { _cacheCanvas?: HTMLCanvasElement; zoomX?: number; zoomY?: number };
+  const cache = cached._cacheCanvas;
+  if (cache && cached.zoomX && cached.zoomY) {
+    const own = matrix.multiply(new DOMMatrix(target.calcTransformMatrix()));
+    const left = -(target.cacheTranslationX ?? 0) / cached.zoomX;
+    const top = -(target.cacheTranslationY ?? 0) / cached.zoomY;
+    const right = left + cache.width / cached.zoomX;
+    const bottom = top + cache.height / cached.zoomY;
+    for (const [x, y] of [[left, top], [right, top], [right, bottom], [left, bottom]] as const) corners.push(own.transformPoint(new DOMPoint(x, y)));
+  }
+  const pad = overhang(target) * Math.max(Math.hypot(matrix.a, matrix.b), Math.hypot(matrix.c, matrix.d)) + 2;
+  const x = Math.max(0, Math.floor(Math.min(...corners.map((p) => p.x)) - pad));
+  const y = Math.max(0, Math.floor(Math.min(...corners.map((p) => p.y)) - pad));
+  const right = Math.min(width, Math.ceil(Math.max(...corners.map((p) => p.x)) + pad));
+  const bottom = Math.min(height, Math.ceil(Math.max(...corners.map((p) => p.y)) + pad));
+  return { x, y, w: Math.max(0, right - x), h: Math.max(0, bottom - y) };
+}
+
+const union = (a: Box, b: Box): Box => {
+  const x = Math.min(a.x, b.x);
+  const y = Math.min(a.y, b.y);
+  return { x, y, w: Math.max(a.x + a.w, b.x + b.w) - x, h: Math.max(a.y + a.h, b.y + b.h) - y };
+};
+
+/** What the layers depend on of the canvas itself: its pixels' size, ratio and view. */
+function canvasKey(canvas: Canvas, ctx: CanvasRenderingContext2D): string {
+  return [ctx.canvas.width, ctx.canvas.height, canvas.getRetinaScaling(), ...canvas.viewportTransform].join();
+}
+
+/** What the canvas paints around the objects on every frame, which a clipped frame would paint only in part. */
+const surround = (canvas: Canvas): unknown[] => [canvas.backgroundColor, canvas.backgroundImage, canvas.overlayColor, canvas.overlayImage, canvas.clipPath];
 
 function layerOf(ctx: CanvasRenderingContext2D, objects: readonly FabricObject[], transform: DOMMatrix): HTMLCanvasElement {
   const layer = ctx.canvas.ownerDocument.createElement('canvas');
@@ -66,15 +130,9 @@ export function drawDragFrame(canvas: Canvas, ctx: CanvasRenderingContext2D, obj
     return false;
   }
   const matrix = ctx.getTransform();
-  const transform = `${matrix.toString()} ${ctx.canvas.width}x${ctx.canvas.height}`;
+  const transform = canvasKey(canvas, ctx);
   let layers = held.get(canvas);
-  const stale =
-    !layers ||
-    layers.target !== target ||
-    layers.transform !== transform ||
-    !sameList(layers.objects, objects) ||
-    objects.some((o) => o !== target && o.dirty && !layers!.unchanged.has(o));
-  if (stale) {
+  if (!layers || !holds(layers, target, transform, objects)) {
     const above = objects.slice(index + 1);
     layers = {
       target,
@@ -82,6 +140,7 @@ export function drawDragFrame(canvas: Canvas, ctx: CanvasRenderingContext2D, obj
       transform,
       below: layerOf(ctx, objects.slice(0, index), matrix),
       above: above.length > 0 ? layerOf(ctx, above, matrix) : null,
+      drawn: undefined,
       unchanged: new Set(),
     };
     layers.unchanged = new Set(objects.filter((o) => o !== target && o.dirty));
@@ -90,5 +149,46 @@ export function drawDragFrame(canvas: Canvas, ctx: CanvasRenderingContext2D, obj
   blit(ctx, layers!.below);
   target.render(ctx);
   if (layers!.above) blit(ctx, layers!.above);
+  layers!.drawn = { box: footprint(target, matrix, ctx.canvas.width, ctx.canvas.height), surround: surround(canvas) };
   return true;
+}
+
+/** Whether `layers` hold the card without `target` as it is now. */
+function holds(layers: Layers, target: FabricObject, transform: string, objects: readonly FabricObject[]): boolean {
+  return (
+    layers.target === target &&
+    layers.transform === transform &&
+    sameList(layers.objects, objects) &&
+    !objects.some((o) => o !== target && o.dirty && !layers.unchanged.has(o))
+  );
+}
+
+/**
+ * Runs `draw` (the library's drawing of the whole canvas) clipped to where a drag's frame changes anything: where
+ * the target was drawn last and where it is now, when the last frame was drawn from layers that still hold.
+ */
+export function drawDragClipped(canvas: Canvas, ctx: CanvasRenderingContext2D, objects: readonly FabricObject[], draw: () => void): void {
+  const target = ctx === canvas.getContext() ? movedTarget(canvas) : undefined;
+  const layers = held.get(canvas);
+  const drawn = layers?.drawn;
+  const same = (a: readonly unknown[], b: readonly unknown[]) => a.every((item, i) => item === b[i]);
+  if (!target || !layers || !drawn || !same(drawn.surround, surround(canvas)) || !holds(layers, target, canvasKey(canvas, ctx), objects) || !objects.every(plain)) {
+    draw();
+    return;
+  }
+  const v = canvas.viewportTransform;
+  const matrix = ctx.getTransform().multiply(new DOMMatrix([v[0], v[1], v[2], v[3], v[4], v[5]]));
+  const box = union(drawn.box, footprint(target, matrix, ctx.canvas.width, ctx.canvas.height));
+  ctx.save();
+  const base = ctx.getTransform();
+  ctx.setTransform(1, 0, 0, 1, 0, 0);
+  ctx.beginPath();
+  ctx.rect(box.x, box.y, box.w, box.h);
+  ctx.clip();
+  ctx.setTransform(base);
+  try {
+    draw();
+  } finally {
+    ctx.restore();
+  }
 }
