@@ -3,6 +3,8 @@ import { resolve } from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
 import { SCREEN_IDS, isScreenId } from './src/contract/screens.ts';
 
+/** The editor's code, which the small page entry imports once it has run. */
+const EDITOR_MODULE = resolve(import.meta.dirname, 'src/app/editor.ts');
 const PAGE = readFileSync(resolve(import.meta.dirname, 'src/screens/page.html'), 'utf8');
 
 /**
@@ -42,9 +44,10 @@ function screenPages(): Plugin {
         };
         const page = new Set<string>();
         reach(chunk.imports, page);
-        // Only what the page's own chunks import when they run, not what the editor loads later on.
+        // The editor and what it imports; not the language tables, of which the entry asks for one.
+        const editor = Object.keys(bundle).filter((file) => chunkOf(file)?.facadeModuleId === EDITOR_MODULE);
         const files = new Set<string>();
-        for (const file of page) reach(chunkOf(file)!.dynamicImports, files);
+        reach(editor, files);
         for (const file of page) files.delete(file);
         return [...files].map((file) => ({
           tag: 'link',

@@ -5,18 +5,19 @@
  */
 import { isScreenId } from '../contract/screens';
 import { startEditor } from './startup';
-import { createI18n } from '../i18n/localizer';
+import { loadI18n } from '../i18n/localizer';
 import { buildScreen } from '../screens/build';
 
 const screen = document.body.dataset.screen ?? '';
 if (!isScreenId(screen)) {
   console.error(`Unknown editor screen "${screen}"`);
 } else {
-  const i18n = createI18n(location.search);
-  (window as unknown as { i18n: unknown }).i18n = i18n;
-  buildScreen(screen, i18n, document.body);
-  // Started right after this module's top-level code rather than inside it:
-  // a request made under that code makes an attached inspector re-read the
-  // whole bundle to name the request's initiator.
-  queueMicrotask(() => startEditor(screen));
+  // The language's table is usually in by now (the page entry asked for it); no label is written before it.
+  void loadI18n(location.search).then((i18n) => {
+    (window as unknown as { i18n: unknown }).i18n = i18n;
+    buildScreen(screen, i18n, document.body);
+    // Started after the screen is built rather than under this module's code: a request made
+    // under that code makes an attached inspector re-read the whole bundle to name the request's initiator.
+    queueMicrotask(() => startEditor(screen));
+  });
 }

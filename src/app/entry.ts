@@ -2,8 +2,9 @@
  * Page entry of every editor screen, small so that it runs while the rest of
  * the editor's code is still loading: it takes the host's opening answers
  * (core/opening.ts) and starts fetching the fonts, pictures and photo they
- * name, then hands over to the editor (editor.ts), which the page fetches
- * beside it, so that they are at hand when start-up reads the document.
+ * name, and the table of the address's language, then hands over to the
+ * editor (editor.ts), which the page fetches beside it, so that they are at
+ * hand when the editor builds the screen and start-up reads the document.
  */
 // The screens' styles come with the page itself, not with the editor's code (in the cascade order they always had).
 import '../touch/touch.css';
@@ -12,7 +13,10 @@ import { SCREENS, isScreenId } from '../contract/screens';
 import { openHost } from '../core/opening';
 import { prefetchPicture } from '../document/pictures';
 import { prefetchDocument } from '../document/prefetch';
+import { loadI18n } from '../i18n/localizer';
 
+// The language's table, which the editor waits for before it writes the screen's labels.
+void loadI18n(location.search);
 const screen = document.body.dataset.screen ?? '';
 // An unknown screen is reported by the editor, which then starts nothing.
 if (isScreenId(screen)) {

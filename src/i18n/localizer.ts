@@ -1,11 +1,12 @@
 /**
- * The message catalogue. A screen builds one `Localizer` from the `lang`
- * parameter of its address before any label is drawn; each label asks `get`
- * once. Codes match exactly (lower case, no region); any code without a table,
- * "en" included, shows the English defaults.
+ * The message catalogue. A screen loads the table that the `lang` parameter
+ * of its address names (`loadI18n`) and builds its `Localizer` before any
+ * label is drawn; each label asks `get` once. Codes match exactly (lower
+ * case, no region); any code without a table, "en" included, shows the
+ * English defaults. A `Localizer` draws on the tables loaded so far.
  */
 import { ENGLISH } from './messages';
-import { TABLES } from './tables';
+import { loadTable, loadedTable } from './tables';
 
 /**
  * BCP 47's "undetermined": the code in force when `lang` is present but
@@ -19,8 +20,7 @@ export class Localizer {
 
   constructor(lang?: string | null) {
     this.lang = lang ? lang : 'en';
-    // Own-property test: a code like "constructor" or "__proto__" must not reach Object.prototype.
-    const table = Object.hasOwn(TABLES, this.lang) ? TABLES[this.lang as keyof typeof TABLES] : undefined;
+    const table = loadedTable(this.lang);
     // No prototype, so inherited names are never mistaken for messages.
     const messages: Record<string, string> = Object.create(null);
     Object.assign(messages, ENGLISH, table);
@@ -61,7 +61,20 @@ export function langFromQuery(search: string): string | undefined {
   return lang;
 }
 
-/** The screen's catalogue, for the language its address names. */
+/** The screen's catalogue, for the language its address names, from the tables loaded so far. */
 export function createI18n(search: string = location.search): Localizer {
   return new Localizer(langFromQuery(search));
+}
+
+const catalogues = new Map<string, Promise<Localizer>>();
+
+/** The screen's catalogue once the table its address names is in (asked for once per address). */
+export function loadI18n(search: string = location.search): Promise<Localizer> {
+  let pending = catalogues.get(search);
+  if (!pending) {
+    const lang = langFromQuery(search);
+    pending = loadTable(lang).then(() => new Localizer(lang));
+    catalogues.set(search, pending);
+  }
+  return pending;
 }

@@ -15,7 +15,7 @@ import { closeDialog, isDialogOpen, OPEN_CLASS, openDialog } from '../panels/dom
 import { defaultScale } from '../contract/catalogues/shapes';
 import type { ColorSwatch } from '../contract/catalogues/swatches';
 import type { Localizer } from '../i18n/localizer';
-import { TABLES } from '../i18n/tables';
+import { isTableCode } from '../i18n/tables';
 import type { MessageKey } from '../i18n/messages';
 import {
   DESCRIPTION,
@@ -394,7 +394,7 @@ export function buildScreen(id: ScreenId, i18n: Localizer, root: HTMLElement): v
   const { area, stage } = b.canvasArea(d.canvasArea);
   // The page says which language it shows (a code without a table shows English), so the browser picks
   // the right glyphs (Chinese or Japanese), line breaks and direction.
-  const shown = Object.hasOwn(TABLES, i18n.lang) ? i18n.lang : 'en';
+  const shown = isTableCode(i18n.lang) ? i18n.lang : 'en';
   const html = root.ownerDocument.documentElement;
   html.lang = shown === 'in' ? 'id' : shown;
   html.dir = RIGHT_TO_LEFT.has(shown) ? 'rtl' : 'ltr';

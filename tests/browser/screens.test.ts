@@ -8,6 +8,7 @@ import { describe, expect, it } from 'vitest';
 import { type OpenedScreen, type EditorWindow } from '../support/browser';
 import { dragSlider, mouseDrag } from '../support/input';
 import { useEditor } from '../support/session';
+import { TABLE_CODES } from '../../src/contract/languages';
 
 const session = useEditor();
 
@@ -686,6 +687,35 @@ describe('languages and scripts', () => {
       },
       lang === undefined ? {} : { lang },
     );
+  });
+
+  it.each([
+    { lang: 'de', tables: ['de'], word: 'Speichern' },
+    { lang: 'pt-BR', tables: [], word: 'Save' },
+  ])('lang=$lang: the page fetches no other language\'s table, and writes no label before its own words are in', async ({ lang, tables, word }) => {
+    const scripts: string[] = [];
+    const opened = await session.open('indexportrait', { document: '' }, {
+      lang,
+      prepare: async (page) => {
+        page.on('request', (request) => {
+          const name = /\/editor\/([a-z]+)-[^/]*\.js$/.exec(new URL(request.url()).pathname)?.[1];
+          if (name) scripts.push(name);
+        });
+        // Every state of the page's text as the screen is written, from the first.
+        await page.addInitScript(() => {
+          const seen: string[] = [];
+          (window as unknown as { __texts: string[] }).__texts = seen;
+          new MutationObserver(() => seen.push(document.body?.textContent ?? '')).observe(document, { childList: true, subtree: true, characterData: true });
+        });
+      },
+    });
+    const texts = await opened.page.evaluate(() => (window as unknown as { __texts: string[] }).__texts.filter((t) => t.trim() !== ''));
+    await opened.close();
+    expect(scripts.filter((name) => (TABLE_CODES as readonly string[]).includes(name))).toEqual(tables);
+    expect(texts.length).toBeGreaterThan(0);
+    // The first text written is already in the page's language.
+    expect(texts.every((t) => t.includes(word))).toBe(true);
+    if (word !== 'Save') expect(texts.some((t) => t.includes('Save'))).toBe(false);
   });
 
   it('draws an Arabic name in the shipped Arabic face of its family, and keeps the family written', async () => {

@@ -1,10 +1,15 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ENGLISH, type MessageKey } from '../../src/i18n/messages';
 import { Localizer, createI18n, langFromQuery } from '../../src/i18n/localizer';
-import { TABLES } from '../../src/i18n/tables';
+import { loadTable } from '../../src/i18n/tables';
 import { LANGUAGES, TABLE_CODES, isLanguageCode } from '../../src/contract/languages';
 
 const KEYS = Object.keys(ENGLISH).sort();
+// Each table is a file of its own that a screen loads on demand; here all are loaded first.
+const TABLES = Object.fromEntries(await Promise.all(TABLE_CODES.map(async (code) => [code, (await loadTable(code))!]))) as Record<
+  (typeof TABLE_CODES)[number],
+  Record<string, string>
+>;
 const de = TABLES.de;
 
 afterEach(() => {
