@@ -34,6 +34,7 @@ import { attachPickers } from '../screens/pickers';
 import { loadIro } from '../panels/iro';
 import { ViewWriter } from '../screens/view';
 import { pagePictures } from './pictures';
+import { releaseDialogs } from '../screens/build';
 
 export interface StartedEditor {
   context: EditorContext;
@@ -138,6 +139,8 @@ export function startEditor(screen: ScreenId): StartedEditor {
     },
   );
   void ready.finally(reveal);
+  // Closed dialogs join the layout once the card has been shown, in a frame of their own.
+  void ready.finally(() => requestAnimationFrame(() => setTimeout(() => releaseDialogs(root), 0)));
   offerDrafts(ctx, ready, (send) => {
     document.addEventListener('visibilitychange', () => {
       if (document.visibilityState === 'hidden') send();

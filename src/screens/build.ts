@@ -412,13 +412,24 @@ export function buildScreen(id: ScreenId, i18n: Localizer, root: HTMLElement): v
     ...d.dialogs.map((dialog) => b.dialog(dialog)),
   ]);
   root.append(screen);
-  root.classList.add('editor-root');
+  root.classList.add('editor-root', DIALOGS_HELD);
 
   wireDialogs(root);
   wireReadouts(root);
   wireCardColours(root);
   wireScrollHints(Array.from(screen.querySelectorAll<HTMLElement>('.menu')));
   fitCard(area, stage, CANVAS_SIZE[variant.layout]);
+}
+
+/**
+ * While the root carries this class, closed dialogs are left out of layout
+ * and paint (styles.css), so the screen's first frames lay out only what
+ * shows; `releaseDialogs` lifts it once the card is on screen.
+ */
+const DIALOGS_HELD = 'dialogs-held';
+
+export function releaseDialogs(root: HTMLElement): void {
+  root.classList.remove(DIALOGS_HELD);
 }
 
 function openDialogs(root: HTMLElement): HTMLElement[] {
