@@ -68,7 +68,12 @@ try {
   }
   // The first frame of a template opened cold, at each phone slowdown (`cold`).
   if (wanted('cold')) {
-    for (const rate of RATES) for (const c of CASES) rows.push(await firstFrameBench(browser, server, c, rate));
+    for (const rate of RATES) {
+      for (const c of CASES) {
+        rows.push(await firstFrameBench(browser, server, c, rate));
+        rows.push(await firstFrameBench(browser, server, c, rate, 200));
+      }
+    }
   }
   if (anyPhone) {
     for (const rate of RATES) {

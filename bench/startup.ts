@@ -26,9 +26,10 @@ import { SCREENS } from '../src/contract/screens';
 import { COMPILER_HELPERS, DIST, type StaticServer } from '../tests/support/browser';
 import { PHOTO, templateOf, type BenchCase } from './design';
 import { check, ratioRow, summarise, type Row } from './harness';
-import { VIEWPORTS, spread } from './phone';
+import { VIEWPORTS, crowded, spread } from './phone';
 
 const SAMPLES = 21;
+const CROWDED_SAMPLES = 11;
 const WARMUP = 2;
 const FLOOR_PAGE = 'bench-first-frame.html';
 /** Each layout's target at each slowdown: the editor's median over the floor's. */
@@ -76,8 +77,9 @@ interface Card {
   size: { width: number; height: number };
 }
 
-export async function cardOf(c: BenchCase): Promise<Card> {
-  const document = await templateOf(c);
+export async function cardOf(c: BenchCase, count?: number): Promise<Card> {
+  const template = await templateOf(c);
+  const document = count === undefined ? template : crowded(template, count);
   const objects = (JSON.parse(document) as { objects: Record<string, unknown>[] }).objects;
   const fonts = new Map<string, string>();
   for (const o of objects) {
@@ -189,8 +191,10 @@ export async function firstFrame(browser: Browser, url: string, c: BenchCase, ra
   }
 }
 
-export async function firstFrameBench(browser: Browser, server: StaticServer, c: BenchCase, rate: number): Promise<Row> {
-  const card = await cardOf(c);
+/** `count` fills the template to that many objects first (then fewer samples: each is a slow cold start). */
+export async function firstFrameBench(browser: Browser, server: StaticServer, c: BenchCase, rate: number, count?: number): Promise<Row> {
+  const card = await cardOf(c, count);
+  const samples = count === undefined ? SAMPLES : CROWDED_SAMPLES;
   const library = (await readdir(join(DIST, 'editor'))).find((f) => /^canvas-library-.*\.js$/.test(f));
   if (!library) throw new Error('The built canvas library (editor/canvas-library-*.js) is missing from dist/.');
   const floorBody = floorPage(library, card);
@@ -205,7 +209,7 @@ export async function firstFrameBench(browser: Browser, server: StaticServer, c:
   const measured: number[] = [];
   const floor: number[] = [];
   let difference = Number.NaN;
-  for (let i = 0; i < SAMPLES + WARMUP; i += 1) {
+  for (let i = 0; i < samples + WARMUP; i += 1) {
     const editor = await firstFrame(browser, `${server.url}${c.screen}.html`, c, rate, `${host}\n${editorWatch(objects)}`);
     const plain = await firstFrame(browser, `${server.url}${FLOOR_PAGE}`, c, rate, '', () => floorBody);
     if (i < WARMUP) continue;
@@ -217,7 +221,7 @@ export async function firstFrameBench(browser: Browser, server: StaticServer, c:
   const f = summarise(floor);
   const same = check(difference <= SAME_CARD, `both drew the same card (mean difference ${difference.toFixed(1)} of 255)`);
   const row = ratioRow(
-    `open a template with a photo: first frame with the card (${c.screen}, ${rate}x CPU)`,
+    `open a template with a photo: first frame with the card (${c.screen}${count === undefined ? '' : `, ${objects} objects`}, ${rate}x CPU)`,
     m,
     f,
     TARGETS[rate] ?? 1.3,
