@@ -66,7 +66,7 @@ export function startEditor(screen: ScreenId): StartedEditor {
     enableRetinaScaling: true,
     preserveObjectStacking: true,
   });
-  const reveal = hideUntilDrawn(canvas);
+  const card = hideUntilDrawn(canvas);
   const pictures = pagePictures();
   const ctx: EditorContext = {
     screen,
@@ -130,6 +130,7 @@ export function startEditor(screen: ScreenId): StartedEditor {
   const ready = readDocument(ctx.mainjsondata).then(
     (design) => {
       applyDocument(canvas, design);
+      card.applied();
       return variant.mode === 'main' ? templateLoaded(ctx) : storedDesignLoaded(ctx);
     },
     (error: unknown) => {
@@ -138,7 +139,7 @@ export function startEditor(screen: ScreenId): StartedEditor {
       if (variant.mode === 'saved' && typeof ctx.mainjsondata === 'string' && ctx.mainjsondata.trim() !== '') ctx.unreadable = reason;
     },
   );
-  void ready.finally(reveal);
+  void ready.finally(card.show);
   // Closed dialogs join the layout once the card has been shown, in a frame of their own.
   void ready.finally(() => requestAnimationFrame(() => setTimeout(() => releaseDialogs(root), 0)));
   offerDrafts(ctx, ready, (send) => {
@@ -201,19 +202,27 @@ export function startEditor(screen: ScreenId): StartedEditor {
  * The card's two canvases stay out of the screen's frames until the card is
  * first drawn: the screen shows the same empty card meanwhile, and presenting
  * two blank canvases at the display's full resolution cost each early frame a
- * copy of both, on the way to the first drawn card.
+ * copy of both, on the way to the first drawn card. Drawings of the canvas
+ * before its document is on it (a redraw the screen asks for as it starts)
+ * do not count; `applied` says when it is.
  */
-function hideUntilDrawn(canvas: DesignCanvas): () => void {
+function hideUntilDrawn(canvas: DesignCanvas): { applied(): void; show(): void } {
   const wrapper = canvas.wrapperEl;
   wrapper.style.visibility = 'hidden';
+  let applied = false;
   const show = (): void => {
     wrapper.style.visibility = '';
     canvas.off('after:render', drawn);
   };
   const drawn = ({ ctx }: { ctx: CanvasRenderingContext2D }): void => {
-    if (ctx === canvas.getContext()) show();
+    if (applied && ctx === canvas.getContext()) show();
   };
   canvas.on('after:render', drawn);
-  // A card that never loads is shown as it is, empty.
-  return show;
+  return {
+    applied: () => {
+      applied = true;
+    },
+    // A card that never loads is shown as it is, empty.
+    show,
+  };
 }

@@ -26,20 +26,26 @@ export function askForTemplate(ctx: EditorContext): void {
   if (typeof ctx.logosrc === 'string' && ctx.logosrc !== '') prefetchPicture(ctx.logosrc);
 }
 
+/** How long the template's first drawing waits for its photo; a slower photo finds the template drawn. */
+const PHOTO_WAIT_MS = 800;
+
 /**
- * The template has loaded: redraw, checkpoint, then fetch and place the photo.
- * The redraw waits for the next frame: a photo already at hand is placed
- * before it, so the card is drawn once, with its photo.
+ * The template has loaded: checkpoint, then place the photo and draw the
+ * card once, with its photo. The first drawing waits for the photo (it is
+ * usually on its way since the page entry asked for it) for at most
+ * `PHOTO_WAIT_MS`, then shows the template without it.
  */
 export async function templateLoaded(ctx: EditorContext): Promise<void> {
-  ctx.canvas.requestRenderAll();
   openingCheckpoint(ctx);
   const location = typeof ctx.logosrc === 'string' ? ctx.logosrc : '';
   if (location === '') {
     ctx.canvas.renderAll();
     return;
   }
+  // Drawing the template first would delay the photo behind that drawing and draw the card twice.
+  const drawWithout = setTimeout(() => ctx.canvas.requestRenderAll(), PHOTO_WAIT_MS);
   const picture = await loadPicture(location);
+  clearTimeout(drawWithout);
   if (!picture.ok) {
     console.warn(`The photo "${location}" did not load; no photo is placed.`);
     ctx.canvas.renderAll();

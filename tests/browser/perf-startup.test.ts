@@ -266,6 +266,52 @@ describe('the first drawing of the card', () => {
     expect(result).toEqual({ picturesCachedAtFirst: 0, picturesCachedLater: 2, pictures: 2, differing: 0, shown: '' });
   });
 
+  it.each([
+    { delay: 200, drawings: ['with photo'] },
+    { delay: 1500, drawings: ['template', 'with photo'] },
+  ])('a photo that arrives $delay ms after it is asked for: the card shows $drawings', async ({ delay, drawings }) => {
+    const screen = await session.open('indexportrait',
+      { document: await fixture('template-portrait.json'), templatenumber: 11, logosrc: '/fixtures/slow-photo.png' },
+      {
+        prepare: async (page) => {
+          const photo = await readFile(new URL('../fixtures/photo-4x3.png', import.meta.url));
+          await page.route('**/fixtures/slow-photo.png', async (route) => {
+            await new Promise((done) => setTimeout(done, delay));
+            await route.fulfill({ contentType: 'image/png', body: photo });
+          });
+          // Every drawing of the card, from the first: what it holds, and whether the card is shown then.
+          await page.addInitScript(() => {
+            const seen: string[] = [];
+            (window as unknown as { drawings: string[] }).drawings = seen;
+            let editor: { context: { canvas: import('fabric').Canvas } } | undefined;
+            Object.defineProperty(window, 'cardEditor', {
+              configurable: true,
+              get: () => editor,
+              set: (value: typeof editor) => {
+                editor = value;
+                const { canvas } = value!.context;
+                canvas.on('after:render', ({ ctx }) => {
+                  if (ctx !== canvas.getContext()) return;
+                  const objects = canvas.getObjects();
+                  const kind = objects.some((o) => (o as unknown as { location?: string }).location === '/fixtures/slow-photo.png') ? 'with photo' : objects.length > 0 ? 'template' : 'empty';
+                  seen.push(`${kind}, ${canvas.wrapperEl.style.visibility === 'hidden' ? 'hidden' : 'shown'}`);
+                });
+              },
+            });
+          });
+        },
+      },
+    );
+    const seen = await screen.page.evaluate(() => (window as unknown as { drawings: string[] }).drawings);
+    await screen.close();
+    // What the card showed, in turn (a redraw of the same is one): no drawing before the template's is shown.
+    const shown = seen
+      .filter((drawing) => drawing.endsWith('shown'))
+      .map((drawing) => drawing.split(',')[0])
+      .filter((drawing, i, all) => drawing !== all[i - 1]);
+    expect(shown).toEqual(drawings);
+  });
+
   it('shows the canvas of a card whose document cannot be read', async () => {
     const screen = await session.open('indexportrait', { document: 'not a document', templatenumber: 1, logosrc: '' });
     const shown = await screen.page.evaluate(
