@@ -192,3 +192,113 @@ export function drawDragClipped(canvas: Canvas, ctx: CanvasRenderingContext2D, o
     ctx.restore();
   }
 }
+
+interface Ahead {
+  target: FabricObject;
+  objects: readonly FabricObject[];
+  transform: string;
+  matrix: DOMMatrix;
+  /** The card's redraws counted when the work began: any redraw since may have changed what is drawn. */
+  redraws: number;
+  /** Objects marked changed when the work began, which drawing them may not clear (off the card, hidden). */
+  dirty: Set<FabricObject>;
+  below: CanvasRenderingContext2D;
+  above: CanvasRenderingContext2D | null;
+  next: number;
+}
+
+/**
+ * Draws the selected object's layers ahead of its drag while the page is idle, a few objects at a time, so the
+ * first frame of a drag draws no more than the others. Work in hand is given up when the card is redrawn, the
+ * selection changes or an object changes; the layers are let go with the selection.
+ */
+export function drawLayersAhead(canvas: Canvas): void {
+  let redraws = 0;
+  let ahead: Ahead | undefined;
+  let job: number | undefined;
+  const schedule = () => {
+    // A page that is never idle still gets its layers soon, a little at a time: a drag often follows the tap.
+    if (job === undefined) job = requestIdleCallback(step, { timeout: 100 });
+  };
+  const begin = (): Ahead | undefined => {
+    const target = canvas.getActiveObject();
+    const objects = canvas.getObjects();
+    const ctx = canvas.getContext();
+    const index = target ? objects.indexOf(target) : -1;
+    const pending = (canvas as unknown as { nextRenderHandle?: number }).nextRenderHandle;
+    if (!target || index < 0 || canvas._currentTransform || pending || !objects.every(plain)) return undefined;
+    const transform = canvasKey(canvas, ctx);
+    const layers = held.get(canvas);
+    if (layers && holds(layers, target, transform, objects)) return undefined;
+    const v = canvas.viewportTransform;
+    const layer = (): CanvasRenderingContext2D => {
+      const element = ctx.canvas.ownerDocument.createElement('canvas');
+      element.width = ctx.canvas.width;
+      element.height = ctx.canvas.height;
+      const layerCtx = element.getContext('2d')!;
+      layerCtx.imageSmoothingEnabled = ctx.imageSmoothingEnabled;
+      return layerCtx;
+    };
+    return {
+      target,
+      objects: [...objects],
+      transform,
+      matrix: ctx.getTransform().multiply(new DOMMatrix([v[0], v[1], v[2], v[3], v[4], v[5]])),
+      redraws,
+      dirty: new Set(objects.filter((o) => o.dirty)),
+      below: layer(),
+      above: index + 1 < objects.length ? layer() : null,
+      next: 0,
+    };
+  };
+  const stillGood = (work: Ahead) =>
+    work.redraws === redraws &&
+    canvas.getActiveObject() === work.target &&
+    !canvas._currentTransform &&
+    !(canvas as unknown as { nextRenderHandle?: number }).nextRenderHandle &&
+    sameList(work.objects, canvas.getObjects()) &&
+    work.transform === canvasKey(canvas, canvas.getContext()) &&
+    !work.objects.some((o) => o.dirty && !work.dirty.has(o));
+  const step = (deadline: IdleDeadline) => {
+    job = undefined;
+    if (ahead && !stillGood(ahead)) ahead = undefined;
+    ahead ??= begin();
+    const work = ahead;
+    if (!work) return;
+    const index = work.objects.indexOf(work.target);
+    // Past its wait the slice takes a few milliseconds of a busy page; otherwise what the idle period leaves.
+    const until = performance.now() + (deadline.didTimeout ? 12 : Math.max(4, deadline.timeRemaining() - 1));
+    do {
+      if (work.next !== index) {
+        const layerCtx = work.next < index ? work.below : work.above!;
+        layerCtx.setTransform(work.matrix);
+        work.objects[work.next]!.render(layerCtx);
+      }
+      work.next += 1;
+    } while (work.next < work.objects.length && performance.now() < until);
+    if (work.next < work.objects.length) {
+      schedule();
+      return;
+    }
+    ahead = undefined;
+    held.set(canvas, {
+      target: work.target,
+      objects: work.objects,
+      transform: work.transform,
+      below: work.below.canvas,
+      above: work.above?.canvas ?? null,
+      drawn: undefined,
+      unchanged: new Set(work.objects.filter((o) => o !== work.target && o.dirty)),
+    });
+  };
+  // Every redraw, of the card or of the selection layer alone (a tap that selects), may be followed by a drag.
+  canvas.on('after:render', ({ ctx }) => {
+    if (ctx === canvas.getContext()) redraws += 1;
+    if (!canvas._currentTransform) schedule();
+  });
+  canvas.on('mouse:up', schedule);
+  canvas.on('selection:cleared', () => {
+    ahead = undefined;
+    held.delete(canvas);
+  });
+}

@@ -7,6 +7,7 @@
  * checkpoint.
  */
 import type { EditorContext } from '../core/context';
+import { drawLayersAhead } from '../core/draglayers';
 import { perform } from '../core/operations';
 import { createI18n } from '../i18n/localizer';
 import { setDisplay } from '../panels/dom';
@@ -47,6 +48,7 @@ export function attachTouch(ctx: EditorContext): TouchEditing {
   attachGuides(canvas);
   attachHandles(canvas);
   attachNudges(canvas);
+  drawLayersAhead(canvas);
   // A finished change by hand, handle or fingers has been shown again by its checkpoint; the readouts follow.
   canvas.on('object:modified', followReadouts);
   const touch: TouchEditing = { view };

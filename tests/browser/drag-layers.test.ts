@@ -152,3 +152,56 @@ describe('the drop of a drag', () => {
     expect(result.during).toBe(0);
   });
 });
+
+describe('layers drawn ahead for the selected object', () => {
+  /** Counts the drawings of every object but `moving` from now on. */
+  const countDraws = (page: Page, moving: number) =>
+    page.evaluate((moving) => {
+      const objects = (window as unknown as EditorWindow).cardEditor.context.canvas.getObjects();
+      (window as unknown as { draws: number }).draws = 0;
+      objects.forEach((o, i) => {
+        if (i === moving) return;
+        const draw = o.render.bind(o);
+        o.render = (ctx) => ((window as unknown as { draws: number }).draws += 1, draw(ctx));
+      });
+    }, moving);
+  /** Time for the layers to be drawn ahead: a page that is never idle gets them a little at a time. */
+  const idle = (page: Page) => page.waitForTimeout(2000);
+
+  it.each([
+    ['as drawn ahead', false],
+    ['after another object moved since they were drawn', true],
+  ] as const)('a drag of the selected photo shows every frame as drawing each object would, %s', async (_name, change) => {
+    const screen = await session.open('indexportraitsaved', { document: design }, { deviceScaleFactor: 2 });
+    const { page } = screen;
+    const start = await cardPoint(page, { x: 150, y: 150 });
+    await page.mouse.click(start.x, start.y);
+    await idle(page);
+    if (change) {
+      // A finished change elsewhere, as an undo or a nudge makes it: the card is drawn again, and the layers with it.
+      await page.evaluate(() => {
+        const { canvas } = (window as unknown as EditorWindow).cardEditor.context;
+        const text = canvas.getObjects()[3]!;
+        text.set('left', text.left + 30);
+        text.setCoords();
+        canvas.fire('object:modified', { target: text } as never);
+        canvas.requestRenderAll();
+      });
+      await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => r(null))));
+      await idle(page);
+    }
+    await countDraws(page, 7);
+    await page.mouse.move(start.x, start.y);
+    await page.mouse.down();
+    for (let i = 1; i <= 5; i += 1) {
+      await page.mouse.move(start.x - 12 * i, start.y + 8 * i);
+      await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => r(null))));
+    }
+    const draws = await page.evaluate(() => (window as unknown as { draws: number }).draws);
+    const mid = await compare(page);
+    await page.mouse.up();
+    await screen.close();
+    expect(draws).toBe(0);
+    expect(mid).toBeLessThanOrEqual(2);
+  });
+});
