@@ -7,10 +7,13 @@
  * stacking, a fraction of the work. And since the rest of the card stays put,
  * a frame draws only where the object was and where it is now (its footprint:
  * its box with room for what it draws past its edges), leaving the other
- * pixels of the last frame as they are. The layers are dropped when the drag
- * ends, and rebuilt whenever anything they hold could differ (another object
- * changed, an object added or removed, the view or the canvas's size
- * changed). Only the card's own canvas draws this way; exports draw afresh.
+ * pixels of the last frame as they are. The selected object's layers are
+ * drawn ahead while the page is idle, so the first frame is no dearer than
+ * the others. The layers are dropped whenever the card is drawn otherwise or
+ * the selection is cleared, and rebuilt whenever anything they hold could
+ * differ (another object changed, an object added or removed, the view or the
+ * canvas's size changed). Only the card's own canvas draws this way; exports
+ * draw afresh.
  */
 import type { Canvas, FabricObject } from 'fabric';
 
