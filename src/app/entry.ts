@@ -11,7 +11,6 @@ import '../touch/touch.css';
 import '../screens/styles.css';
 import { SCREENS, isScreenId } from '../contract/screens';
 import { openHost } from '../core/opening';
-import { prefetchPicture } from '../document/pictures';
 import { prefetchDocument } from '../document/prefetch';
 import { loadI18n } from '../i18n/localizer';
 
@@ -21,8 +20,8 @@ const screen = document.body.dataset.screen ?? '';
 // An unknown screen is reported by the editor, which then starts nothing.
 if (isScreenId(screen)) {
   const opening = openHost(SCREENS[screen].mode);
-  prefetchDocument(opening.document);
-  if (opening.mode === 'main' && typeof opening.logosrc === 'string' && opening.logosrc !== '') prefetchPicture(opening.logosrc);
+  const photo = opening.mode === 'main' && typeof opening.logosrc === 'string' && opening.logosrc !== '' ? [opening.logosrc] : [];
+  prefetchDocument(opening.document, photo);
 }
 import('./editor').catch((error: unknown) => {
   console.error(`The editor's code did not load (${String(error)}); the screen stays empty.`);

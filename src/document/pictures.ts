@@ -131,6 +131,11 @@ export function loadPicture(location: string): Promise<LoadedPicture> {
   return pending;
 }
 
+/** The load of a picture under way or done, if any, without taking it for a use. */
+export function pendingPicture(location: string): Promise<LoadedPicture> | undefined {
+  return decoded.get(location);
+}
+
 /** Starts fetching a picture early (for example as soon as a document names it). */
 export function prefetchPicture(location: string): void {
   if (location === '' || decoded.has(location)) return;

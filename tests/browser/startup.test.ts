@@ -1,3 +1,4 @@
+import { readFile } from 'node:fs/promises';
 import { describe, expect, it } from 'vitest';
 import { fixture, type EditorWindow } from '../support/browser';
 import { useEditor } from '../support/session';
@@ -101,6 +102,59 @@ describe('the page entry', () => {
     expect(await opened.page.evaluate(() => (window as unknown as EditorWindow).cardEditor.context.canvas.getObjects().length)).toBe(
       screen === 'indexportrait' ? objects + 1 : objects,
     );
+    await opened.close();
+  });
+});
+
+describe('the screen waits briefly for its card', () => {
+  const watch = async (page: import('playwright-core').Page) => {
+    // The files fetched by the time the screen's markup is first written.
+    await page.addInitScript(() => {
+      const w = window as unknown as { fetchedAtScreen?: string[] };
+      new MutationObserver((_, observer) => {
+        if (!document.querySelector('.screen')) return;
+        w.fetchedAtScreen = performance.getEntriesByType('resource').map((entry) => new URL(entry.name).pathname);
+        observer.disconnect();
+      }).observe(document, { childList: true, subtree: true });
+    });
+  };
+  const fetchedAtScreen = (opened: { page: import('playwright-core').Page }) =>
+    opened.page.evaluate(() => (window as unknown as { fetchedAtScreen: string[] }).fetchedAtScreen);
+
+  it('writes the screen once the photo, the pictures and the fonts that the document names are in', async () => {
+    const photo = await readFile(new URL('../fixtures/photo-4x3.png', import.meta.url));
+    const opened = await session.open('indexportrait', { document: portrait, templatenumber: 11, logosrc: '/fixtures/photo-4x3.png' }, {
+      prepare: async (page) => {
+        await watch(page);
+        // Later than the editor's code, sooner than the screen's wait.
+        await page.route('**/fixtures/photo-4x3.png', async (route) => {
+          await new Promise((done) => setTimeout(done, 150));
+          await route.fulfill({ contentType: 'image/png', body: photo });
+        });
+      },
+    });
+    const fetched = await fetchedAtScreen(opened);
+    await opened.close();
+    expect(['/fixtures/photo-4x3.png', '/fixtures/bg-portrait.webp', '/fonts/Parisienne.woff2'].filter((path) => !fetched.includes(path))).toEqual([]);
+  });
+
+  it('does not wait for a photo that never comes: the screen and the template are shown without it', async () => {
+    const opened = await session.open(
+      'indexportrait',
+      { document: portrait, templatenumber: 11, logosrc: '/fixtures/never.png' },
+      {
+        ready: false,
+        prepare: async (page) => {
+          await watch(page);
+          await page.route('**/fixtures/never.png', () => undefined);
+        },
+      },
+    );
+    await opened.page.waitForFunction(() => {
+      const editor = (window as unknown as Partial<EditorWindow>).cardEditor;
+      return editor !== undefined && editor.context.canvas.getObjects().length > 0 && editor.context.canvas.wrapperEl.style.visibility === '';
+    });
+    expect(await fetchedAtScreen(opened)).not.toContain('/fixtures/never.png');
     await opened.close();
   });
 });

@@ -225,7 +225,8 @@ export async function openScreen(
         return w.__hostCalls;
       }),
     ready: async () => {
-      await page.waitForFunction(() => 'cardEditor' in window);
+      // A test may define the handle's property early to watch it being set: wait for its value.
+      await page.waitForFunction(() => (window as unknown as Partial<EditorWindow>).cardEditor !== undefined);
       await page.evaluate(() => (window as unknown as EditorWindow).cardEditor.ready);
     },
     close: () => context.close(),
