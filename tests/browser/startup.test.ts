@@ -71,7 +71,7 @@ describe('the page entry', () => {
   it.each([
     ['indexportrait', ['getlogojson', 'gettemplatenumber', 'getlogosrc']],
     ['indexportraitsaved', ['loadJSONFromFolder']],
-  ] as const)('%s: asks for the fonts, pictures and photo while the editor code is held back; the host sees each call once, in order', async (screen, calls) => {
+  ] as const)('%s: asks for the fonts, pictures, photo and the screen\'s faces while the editor code is held back; the host sees each call once, in order', async (screen, calls) => {
     const asked: string[] = [];
     let release = () => {};
     const held = new Promise<void>((done) => (release = done));
@@ -94,6 +94,8 @@ describe('the page entry', () => {
     if (screen === 'indexportrait') wanted.push('/fixtures/photo-4x3.png');
     await opened.page.waitForFunction(() => (window as unknown as { __hostCalls: unknown[] }).__hostCalls.length > 0);
     await expect.poll(() => wanted.filter((path) => !asked.includes(path))).toEqual([]);
+    // The screen's own faces too (the chrome's face, named by its file, and the icons).
+    await expect.poll(() => asked.some((path) => /\/open-sans-latin-400-normal-[^/]*\.woff2$/.test(path)) && asked.includes('/fonts/icons.woff2')).toBe(true);
     expect(await opened.page.evaluate(() => 'cardEditor' in window)).toBe(false);
     release();
     await opened.ready();
