@@ -31,12 +31,18 @@ interface Layers {
 
 const held = new WeakMap<Canvas, Layers>();
 
-/** The object being dragged, once it has left its place; otherwise undefined. */
+/** What a drag by a finger or a handle changes of its object. */
+const TRANSFORMED = ['left', 'top', 'scaleX', 'scaleY', 'skewX', 'skewY', 'angle', 'flipX', 'flipY'] as const;
+
+/**
+ * The object being dragged, sized or turned (by the object itself or a handle: nothing else on the card changes
+ * meanwhile), once it has changed; otherwise undefined.
+ */
 function movedTarget(canvas: Canvas): FabricObject | undefined {
   const transform = canvas._currentTransform;
-  if (!transform || transform.action !== 'drag') return undefined;
+  if (!transform) return undefined;
   const { target, original } = transform;
-  return target.left !== original.left || target.top !== original.top ? target : undefined;
+  return TRANSFORMED.some((key) => target[key] !== original[key]) ? target : undefined;
 }
 
 interface Box {

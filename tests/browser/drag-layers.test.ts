@@ -109,6 +109,50 @@ describe('a drag drawn from layers', () => {
   });
 });
 
+describe('a photo sized by its corner handle', () => {
+  it('shows every frame as drawing each object would, and draws the rest of the card once', async () => {
+    const screen = await session.open('indexportraitsaved', { document: design }, { deviceScaleFactor: 2 });
+    const { page } = screen;
+    const at = await cardPoint(page, { x: 150, y: 150 });
+    await page.mouse.click(at.x, at.y);
+    const handle = await page.evaluate(() => {
+      const { canvas } = (window as unknown as EditorWindow).cardEditor.context;
+      const photo = canvas.getObjects()[7]!;
+      // The library keeps a cache stretched while scaling and draws it afresh once the transform ends, so a frame
+      // could not be compared with one drawn outside the transform.
+      photo.noScaleCache = false;
+      const box = canvas.upperCanvasEl.getBoundingClientRect();
+      const css = box.width / canvas.width;
+      const { x, y } = photo.oCoords.br!;
+      return { x: box.x + x * css, y: box.y + y * css, scale: photo.scaleX };
+    });
+    await page.mouse.move(handle.x, handle.y);
+    await page.mouse.down();
+    await page.mouse.move(handle.x + 10, handle.y + 8, { steps: 2 });
+    await page.evaluate(() => {
+      const objects = (window as unknown as EditorWindow).cardEditor.context.canvas.getObjects();
+      (window as unknown as { draws: number }).draws = 0;
+      objects.forEach((o, i) => {
+        if (i === 7) return;
+        const draw = o.render.bind(o);
+        o.render = (ctx) => ((window as unknown as { draws: number }).draws += 1, draw(ctx));
+      });
+    });
+    for (let i = 1; i <= 5; i += 1) {
+      await page.mouse.move(handle.x + 10 + 12 * i, handle.y + 8 + 10 * i);
+      await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => r(null))));
+    }
+    const draws = await page.evaluate(() => (window as unknown as { draws: number }).draws);
+    const mid = await compare(page);
+    await page.mouse.up();
+    const scale = await page.evaluate(() => (window as unknown as EditorWindow).cardEditor.context.canvas.getObjects()[7]!.scaleX);
+    await screen.close();
+    expect(scale).toBeGreaterThan(handle.scale);
+    expect(draws).toBe(0);
+    expect(mid).toBeLessThanOrEqual(2);
+  });
+});
+
 describe('the drop of a drag', () => {
   it("leaves the card's canvas as the export's picture: the preview shows the moved photo without drawing the card again", async () => {
     const screen = await session.open('indexportraitsaved', { document: design }, { deviceScaleFactor: 2 });
