@@ -44,6 +44,17 @@ export type Editor = {
   };
 };
 
+/** Page source: a host bridge that hands over `document` with the case's template number and the photo, and takes everything else. */
+export function hostScript(c: BenchCase, document: string): string {
+  return `window.Android = {
+    getlogojson: () => ${JSON.stringify(document)},
+    gettemplatenumber: () => ${c.templatenumber},
+    getlogosrc: () => ${JSON.stringify(PHOTO)},
+    loadJSONFromFolder: () => '',
+    saveall() {}, savePNG() {}, exportJpeg() {}, exportPdf() {},
+  };`;
+}
+
 export function templateOf(c: BenchCase): Promise<string> {
   return readFile(join(DIST, `${c.stem}.json`), 'utf8');
 }

@@ -12,7 +12,7 @@
  */
 import type { Browser, CDPSession, Page } from 'playwright-core';
 import type { StaticServer } from '../tests/support/browser';
-import { PHOTO, openDesign, type BenchCase, type Editor } from './design';
+import { PHOTO, hostScript, openDesign, templateOf, type BenchCase, type Editor } from './design';
 import { fillDesign } from './editing';
 import { check, limitRow, ms, ratioRow, summarise, type Row, type Samples } from './harness';
 import { mainThreadTasks } from './trace';
@@ -626,17 +626,9 @@ export function crowded(document: string, count: number): string {
 }
 
 export async function reopenBench(browser: Browser, server: StaticServer, c: BenchCase, rate: number, objects?: number): Promise<Row> {
-  const { readFile } = await import('node:fs/promises');
-  const { DIST, COMPILER_HELPERS } = await import('../tests/support/browser');
-  const template = await readFile(`${DIST}/${c.stem}.json`, 'utf8');
-  const document = objects === undefined ? template : crowded(template, objects);
-  const host = `window.Android = {
-    getlogojson: () => ${JSON.stringify(document)},
-    gettemplatenumber: () => ${c.templatenumber},
-    getlogosrc: () => ${JSON.stringify(PHOTO)},
-    loadJSONFromFolder: () => '',
-    saveall() {}, savePNG() {}, exportJpeg() {}, exportPdf() {},
-  };`;
+  const { COMPILER_HELPERS } = await import('../tests/support/browser');
+  const template = await templateOf(c);
+  const host = hostScript(c, objects === undefined ? template : crowded(template, objects));
   const cold: number[] = [];
   const again: number[] = [];
   const samples = 8;

@@ -24,7 +24,7 @@ import { findFace } from '../src/contract/catalogues/fonts';
 import { chooseSlot, coverFit, frameOf } from '../src/contract/slots';
 import { SCREENS } from '../src/contract/screens';
 import { COMPILER_HELPERS, DIST, type StaticServer } from '../tests/support/browser';
-import { PHOTO, templateOf, type BenchCase } from './design';
+import { PHOTO, hostScript, templateOf, type BenchCase } from './design';
 import { check, ratioRow, summarise, type Row } from './harness';
 import { VIEWPORTS, crowded, spread } from './phone';
 
@@ -199,13 +199,7 @@ export async function firstFrameBench(browser: Browser, server: StaticServer, c:
   if (!library) throw new Error('The built canvas library (editor/canvas-library-*.js) is missing from dist/.');
   const floorBody = floorPage(library, card);
   const objects = (JSON.parse(card.document) as { objects: unknown[] }).objects.length;
-  const host = `window.Android = {
-    getlogojson: () => ${JSON.stringify(card.document)},
-    gettemplatenumber: () => ${c.templatenumber},
-    getlogosrc: () => ${JSON.stringify(PHOTO)},
-    loadJSONFromFolder: () => '',
-    saveall() {}, savePNG() {}, exportJpeg() {}, exportPdf() {},
-  };`;
+  const host = hostScript(c, card.document);
   const measured: number[] = [];
   const floor: number[] = [];
   let difference = Number.NaN;

@@ -80,18 +80,17 @@ export class DesignCanvas extends Canvas {
   }
 
   override __onMouseDown(e: Parameters<Canvas['__onMouseDown']>[0]): void {
-    this.pointerDepth += 1;
-    try {
-      super.__onMouseDown(e);
-    } finally {
-      this.pointerDepth -= 1;
-    }
+    this.asPointer(() => super.__onMouseDown(e));
   }
 
   override __onMouseUp(e: Parameters<Canvas['__onMouseUp']>[0]): void {
+    this.asPointer(() => super.__onMouseUp(e));
+  }
+
+  private asPointer(handle: () => void): void {
     this.pointerDepth += 1;
     try {
-      super.__onMouseUp(e);
+      handle();
     } finally {
       this.pointerDepth -= 1;
     }

@@ -42,7 +42,7 @@ const layers = (page: Page) =>
 
 describe('the selection on the top layer', () => {
   it('a tap selects without drawing the card; a change draws it; clearing the selection empties the top layer', async () => {
-    const { page } = await session.open('indexportraitsaved', { document: design }, { hasTouch: true, deviceScaleFactor: 2 });
+    const { page } = await session.openForTest('indexportraitsaved', { document: design }, { hasTouch: true, deviceScaleFactor: 2 });
     await countDraws(page);
     const before = await layers(page);
     expect(before.covered).toBe(0);
@@ -67,7 +67,7 @@ describe('the selection on the top layer', () => {
   });
 
   it('a redraw asked for outside a tap draws the card even when no object reports a change', async () => {
-    const { page } = await session.open('indexportraitsaved', { document: design }, { hasTouch: true, deviceScaleFactor: 2 });
+    const { page } = await session.openForTest('indexportraitsaved', { document: design }, { hasTouch: true, deviceScaleFactor: 2 });
     await tapObject(page, TEXT);
     await countDraws(page);
     const before = await layers(page);

@@ -34,7 +34,7 @@ const later = (page: Page) => page.waitForTimeout(400);
 
 describe('buttons under a finger', () => {
   it('undo acts at the lift, once', async () => {
-    const { page } = await session.open('indexportraitsaved', { document: design }, PHONE);
+    const { page } = await session.openForTest('indexportraitsaved', { document: design }, PHONE);
     await page.evaluate(() => {
       const editor = (window as unknown as EditorWindow).cardEditor;
       for (const dx of [5, 5]) {
@@ -57,7 +57,7 @@ describe('buttons under a finger', () => {
 
   it('the click after a back button has hidden its menu reaches nothing of the menu beneath', async () => {
     // The one screen whose object menus have a back entry.
-    const { page } = await session.open('indexlandscape', { document: landscape, templatenumber: 1, logosrc: '' }, { viewport: { width: 740, height: 360 }, hasTouch: true });
+    const { page } = await session.openForTest('indexlandscape', { document: landscape, templatenumber: 1, logosrc: '' }, { viewport: { width: 740, height: 360 }, hasTouch: true });
     const text = await page.evaluate(() => (window as unknown as EditorWindow).cardEditor.context.canvas.getObjects().findIndex((o) => o.type === 'text' && o.selectable && o.visible));
     await tapObject(page, text);
     await later(page);
@@ -81,7 +81,7 @@ describe('buttons under a finger', () => {
   });
 
   it('a finger lifted away from the button does nothing', async () => {
-    const { page } = await session.open('indexportraitsaved', { document: design }, PHONE);
+    const { page } = await session.openForTest('indexportraitsaved', { document: design }, PHONE);
     await page.evaluate(() => {
       const editor = (window as unknown as EditorWindow).cardEditor;
       const text = editor.context.canvas.getObjects()[3]!;

@@ -4,8 +4,8 @@
  * about each kind's own centre, arrow-key nudges, texts kept on the card.
  */
 import type { Page } from 'playwright-core';
-import { afterEach, describe, expect, it } from 'vitest';
-import { fixture, type EditorWindow, type OpenedScreen } from '../support/browser';
+import { describe, expect, it } from 'vitest';
+import { fixture, type EditorWindow } from '../support/browser';
 import { cardPoint, objectCentre, settle, tapObject, touchDrag, undoCount, type Point } from '../support/input';
 import { useEditor } from '../support/session';
 
@@ -16,15 +16,8 @@ const PHONE = { viewport: { width: 360, height: 740 }, hasTouch: true } as const
 const OLIVER = 5;
 const CARD_CENTRE_X = 345 / 2;
 
-let opened: OpenedScreen | undefined;
-afterEach(async () => {
-  await opened?.close();
-  opened = undefined;
-});
-
 async function openPhone(): Promise<Page> {
-  opened = await session.open('indexportraitsaved', { document: portrait }, PHONE);
-  return opened.page;
+  return (await session.openForTest('indexportraitsaved', { document: portrait }, PHONE)).page;
 }
 
 /** Page pixels per card unit at fit. */

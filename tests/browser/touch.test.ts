@@ -4,8 +4,8 @@
  * view, and what zooming must leave alone.
  */
 import type { Page } from 'playwright-core';
-import { afterEach, describe, expect, it } from 'vitest';
-import { fixture, previewPicture, type EditorWindow, type OpenedScreen } from '../support/browser';
+import { describe, expect, it } from 'vitest';
+import { fixture, previewPicture, type EditorWindow } from '../support/browser';
 import { cardPoint, objectCentre, settle, tapCard, tapObject, twoFingers, undoCount } from '../support/input';
 import { useEditor } from '../support/session';
 
@@ -15,15 +15,8 @@ const PHONE = { viewport: { width: 360, height: 740 }, hasTouch: true } as const
 /** Index of "&" in the fixture, between the two names. */
 const AMPERSAND = 4;
 
-let opened: OpenedScreen | undefined;
-afterEach(async () => {
-  await opened?.close();
-  opened = undefined;
-});
-
 async function openPhone(): Promise<Page> {
-  opened = await session.open('indexportraitsaved', { document: portrait }, PHONE);
-  return opened.page;
+  return (await session.openForTest('indexportraitsaved', { document: portrait }, PHONE)).page;
 }
 
 interface Placed {
@@ -162,12 +155,8 @@ describe('the view', () => {
       });
       return { ...sent, preview: (await previewPicture(page)).url };
     };
-    opened = await session.open('indexportraitsaved', { document: portrait }, printing);
-    const fitted = await host(opened.page);
-    await opened.close();
-
-    opened = await session.open('indexportraitsaved', { document: portrait }, printing);
-    const { page } = opened;
+    const fitted = await host((await session.openForTest('indexportraitsaved', { document: portrait }, printing)).page);
+    const { page } = await session.openForTest('indexportraitsaved', { document: portrait }, printing);
     await twoFingers(page, { centre: await cardPoint(page, { x: 172, y: 60 }), from: 60, to: 150, frames: 6 });
     expect((await zoomOf(page))[0]).toBeGreaterThan(2);
     const zoomed = await host(page);

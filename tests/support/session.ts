@@ -5,7 +5,7 @@
  * once the tests run.
  */
 import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll } from 'vitest';
+import { afterAll, beforeAll, onTestFinished } from 'vitest';
 import { launchBrowser, openScreen, serveDist, type HostValues, type OpenOptions, type OpenedScreen, type StaticServer } from './browser';
 
 export interface BrowserSession {
@@ -16,6 +16,8 @@ export interface EditorSession extends BrowserSession {
   readonly server: StaticServer;
   /** Opens a screen with the recording test host; waits for start-up unless `ready` is false. */
   open(screen: string, host: HostValues, options?: OpenOptions & { ready?: boolean }): Promise<OpenedScreen>;
+  /** The same, inside a test: the screen is closed when that test ends. */
+  openForTest(screen: string, host: HostValues, options?: OpenOptions & { ready?: boolean }): Promise<OpenedScreen>;
 }
 
 /** One Chromium for this file. */
@@ -50,6 +52,11 @@ export function useEditor(): EditorSession {
     if (!started) throw new Error('The browser and server start before the tests: use them inside a test or hook.');
     return started;
   };
+  const open: EditorSession['open'] = async (screen, host, { ready = true, ...options } = {}) => {
+    const opened = await openScreen(get().browser, get().server, screen, host, options);
+    if (ready) await opened.ready();
+    return opened;
+  };
   return {
     get browser() {
       return get().browser;
@@ -57,9 +64,10 @@ export function useEditor(): EditorSession {
     get server() {
       return get().server;
     },
-    async open(screen, host, { ready = true, ...options } = {}) {
-      const opened = await openScreen(get().browser, get().server, screen, host, options);
-      if (ready) await opened.ready();
+    open,
+    async openForTest(screen, host, options) {
+      const opened = await open(screen, host, options);
+      onTestFinished(() => opened.close());
       return opened;
     },
   };
