@@ -5,6 +5,7 @@ import { SCREEN_IDS, isScreenId } from './src/contract/screens.ts';
 
 /** The editor's code, which the small page entry imports once it has run. */
 const EDITOR_MODULE = resolve(import.meta.dirname, 'src/app/editor.ts');
+const ENTRY_MODULE = resolve(import.meta.dirname, 'src/app/entry.ts');
 const PAGE = readFileSync(resolve(import.meta.dirname, 'src/screens/page.html'), 'utf8');
 
 /**
@@ -67,10 +68,34 @@ function screenPages(): Plugin {
   };
 }
 
+/**
+ * Nearly every function of the page entry and of the editor runs on the way
+ * to the first card. Marked so, the browser compiles them while their files
+ * download, off the main thread, rather than one by one on the main thread at
+ * their first call. The canvas library stays lazy: much of it serves later
+ * edits only. The mark must open the file, before what the bundler adds.
+ */
+function compileAtLoad(): Plugin {
+  return {
+    name: 'card-compile-at-load',
+    apply: 'build',
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type === 'chunk' && (chunk.moduleIds.includes(ENTRY_MODULE) || chunk.facadeModuleId === EDITOR_MODULE)) {
+            chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`;
+          }
+        }
+      },
+    },
+  };
+}
+
 export default defineConfig({
   base: './',
   publicDir: 'src/assets',
-  plugins: [screenPages()],
+  plugins: [screenPages(), compileAtLoad()],
   resolve: {
     alias: [
       // The library's extensions come as one index that also imports a gesture package we do not

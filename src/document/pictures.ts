@@ -86,12 +86,11 @@ const copyOf = (source: Blob | HTMLImageElement): Promise<ImageBitmap | undefine
 async function load(location: string): Promise<LoadedPicture> {
   const file = fetchable(location) ? await fetchFile(location) : undefined;
   if (file === 'missing') return { element: new Image(), ok: false };
+  // The copy's decoding starts first: making the element's address waits on the browser's own process.
+  const pendingCopy = file ? copyOf(file) : undefined;
   // The element is made from the fetched bytes, so the file is asked for once, while its copy decodes.
   const source = file ? URL.createObjectURL(file) : location;
-  const [element, fileCopy] = await Promise.all([
-    !file && ofAnotherSite(location) ? loadOtherSite(location) : loadElement(source),
-    file ? copyOf(file) : undefined,
-  ]);
+  const [element, fileCopy] = await Promise.all([!file && ofAnotherSite(location) ? loadOtherSite(location) : loadElement(source), pendingCopy]);
   if (file) URL.revokeObjectURL(source);
   if (!element) {
     fileCopy?.close();
