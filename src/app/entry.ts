@@ -16,21 +16,21 @@ import { loadI18n } from '../i18n/localizer';
 
 // The language's table, which the editor waits for before it writes the screen's labels.
 void loadI18n(location.search);
-/**
- * The screen's own faces (styles.css: the chrome, the dialog titles, the
- * icons), asked for now: the stylesheet names them, but the browser fetches
- * a face only once a laid-out text needs it, and then lays the screen out
- * again when it arrives, after the first card.
- */
-for (const face of ['400 1em EditorSans', '600 1em EditorSans', '600 1em EditorSerif', '1em tabler-icons']) {
-  document.fonts.load(face).catch(() => undefined);
-}
 const screen = document.body.dataset.screen ?? '';
 // An unknown screen is reported by the editor, which then starts nothing.
 if (isScreenId(screen)) {
   const opening = openHost(SCREENS[screen].mode);
   const photo = opening.mode === 'main' && typeof opening.logosrc === 'string' && opening.logosrc !== '' ? [opening.logosrc] : [];
   prefetchDocument(opening.document, photo);
+}
+/**
+ * The screen's own faces (styles.css: the chrome, the dialog titles, the
+ * icons), asked for now, after the card's own files: the stylesheet names
+ * them, but the browser fetches a face only once a laid-out text needs it,
+ * and then lays the screen out again when it arrives, after the first card.
+ */
+for (const face of ['400 1em EditorSans', '600 1em EditorSans', '600 1em EditorSerif', '1em tabler-icons']) {
+  document.fonts.load(face).catch(() => undefined);
 }
 import('./editor').catch((error: unknown) => {
   console.error(`The editor's code did not load (${String(error)}); the screen stays empty.`);

@@ -295,10 +295,10 @@ class Builder {
           { class: 'shape-grid' },
           Array.from({ length: block.count }, (_, i) => {
             const n = i + 1;
-            // `loading` goes before `src`: an image that gets its source first starts fetching it at once.
+            // The source waits for the first card (`giveSources`): 82 of them cost it several milliseconds.
             const img = h('img', {
               loading: 'lazy',
-              src: `shapes/${n}.svg`,
+              [HELD_SOURCE]: `shapes/${n}.svg`,
               width: '60',
               // The first 46 shapes are square tiles; the rest keep their own proportions.
               height: n <= 46 ? '60' : undefined,
@@ -430,6 +430,18 @@ const DIALOGS_HELD = 'dialogs-held';
 
 export function releaseDialogs(root: HTMLElement): void {
   root.classList.remove(DIALOGS_HELD);
+  giveSources(root);
+}
+
+/** Where a closed dialog's picture keeps its source until the card is first on screen or its dialog opens. */
+const HELD_SOURCE = 'data-src';
+
+function giveSources(within: HTMLElement): void {
+  for (const img of within.querySelectorAll<HTMLImageElement>(`img[${HELD_SOURCE}]`)) {
+    // `loading` is set already: an image that gets its source first starts fetching it at once.
+    img.src = img.getAttribute(HELD_SOURCE)!;
+    img.removeAttribute(HELD_SOURCE);
+  }
 }
 
 function openDialogs(root: HTMLElement): HTMLElement[] {
@@ -468,6 +480,7 @@ function wireDialogs(root: HTMLElement): void {
   root.addEventListener('dialog:open', (event) => {
     const opened = event.target;
     if (!(opened instanceof HTMLElement)) return;
+    giveSources(opened);
     for (const dialog of openDialogs(root)) {
       if (dialog !== opened && isDialogOpen(dialog.id)) closeDialog(dialog.id);
     }

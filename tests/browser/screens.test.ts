@@ -303,6 +303,8 @@ describe.each(ROWS)('$screen', (row) => {
 
   it('gives its fill, value and shape dialogs their form', async () => {
     await withScreen(row, async (page) => {
+      // The shape pictures get their sources once the card is on screen.
+      await page.waitForFunction(() => document.querySelector('.dialogs-held') === null);
       const form = await page.evaluate(() => {
         const fill = document.getElementById('colorchoosermodal')!;
         const background = document.getElementById('backgroundcolorchoosermodal')!;
