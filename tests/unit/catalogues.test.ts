@@ -13,6 +13,7 @@ import {
   defaultScale,
   shapeFile,
 } from '../../src/contract/catalogues/shapes';
+import { scriptsIn } from '../../src/contract/catalogues/scripts';
 import { BACKGROUND_SWATCHES, FILL_SWATCHES, PICKER_START_COLOR } from '../../src/contract/catalogues/swatches';
 
 describe('font catalogue', () => {
@@ -137,5 +138,23 @@ describe('colour swatches', () => {
 
   it('pickers start at #EFE9E7', () => {
     expect(PICKER_START_COLOR).toBe('#EFE9E7');
+  });
+});
+
+describe('scripts found in a text', () => {
+  it.each([
+    ['Anna & Ben', []],
+    ['', []],
+    ['مرحبا Anna', ['arabic']],
+    ['שלום', ['hebrew']],
+    ['สวัสดี नमस्ते', ['thai', 'devanagari']],
+    // The ends of each script's ranges count; the characters just outside them do not.
+    ['\u0600\u{fefc}', ['arabic']],
+    ['\u05ff\u0e00\u{fefd}\u0980', ['hebrew']],
+    ['\u0e01', ['thai']],
+    ['\u{a8ff}', ['devanagari']],
+    ['Tom 💍 Jo', []],
+  ] as const)('%j holds %j', (text, scripts) => {
+    expect(scriptsIn(text)).toEqual(scripts);
   });
 });

@@ -70,20 +70,16 @@ export function unicodeRangeOf(script: ScriptName): string {
   return SCRIPT_RANGES[script].map(([from, to]) => `U+${hex(from)}-${hex(to)}`).join(', ');
 }
 
+/** Each script's characters as one class: the pattern engine scans a text far faster than a loop over its characters. */
+const SCRIPT_PATTERNS = (Object.keys(SCRIPT_RANGES) as ScriptName[]).map((script) => {
+  const point = (n: number) => `\\u{${n.toString(16)}}`;
+  const ranges = SCRIPT_RANGES[script].map(([from, to]) => `${point(from)}-${point(to)}`).join('');
+  return [script, new RegExp(`[${ranges}]`, 'u')] as const;
+});
+
 /** The scripts of this list that occur in the text. */
 export function scriptsIn(text: string): ScriptName[] {
-  const found: ScriptName[] = [];
-  for (const script of Object.keys(SCRIPT_RANGES) as ScriptName[]) {
-    const ranges = SCRIPT_RANGES[script];
-    for (const char of text) {
-      const code = char.codePointAt(0) ?? 0;
-      if (ranges.some(([from, to]) => code >= from && code <= to)) {
-        found.push(script);
-        break;
-      }
-    }
-  }
-  return found;
+  return SCRIPT_PATTERNS.filter(([, pattern]) => pattern.test(text)).map(([script]) => script);
 }
 
 export function scriptFaceFor(family: string, script: ScriptName): ScriptFace | undefined {
