@@ -17,7 +17,7 @@
  * card again, as does any change of an object's place, size, look or order.
  */
 import { Canvas, type FabricObject } from 'fabric';
-import { drawDragClipped, drawDragFrame } from './draglayers';
+import { drawDragClipped, drawDragFrame, sameItems } from './draglayers';
 
 interface Offset {
   left: number;
@@ -54,8 +54,6 @@ function keyOf(canvas: DesignCanvas): unknown[] {
   for (const object of canvas.getObjects()) pushKey(key, object);
   return key;
 }
-
-const sameKey = (a: readonly unknown[], b: readonly unknown[]) => a.length === b.length && a.every((item, i) => item === b[i]);
 
 export class DesignCanvas extends Canvas {
   /** Inside the library's own handling of a pointer press or release, whose redraw requests only reselect. */
@@ -113,7 +111,7 @@ export class DesignCanvas extends Canvas {
 
   private drawFrame(): void {
     if (this.destroyed) return;
-    if (this.cardStale || !sameKey(keyOf(this), this.drawnKey)) {
+    if (this.cardStale || !sameItems(keyOf(this), this.drawnKey)) {
       // The library clears the top layer first when the last frame drew on it.
       super.renderAll();
       // Taken after drawing, which clears the objects' `dirty` marks.

@@ -104,15 +104,27 @@ function canvasKey(canvas: Canvas, ctx: CanvasRenderingContext2D): string {
 /** What the canvas paints around the objects on every frame, which a clipped frame would paint only in part. */
 const surround = (canvas: Canvas): unknown[] => [canvas.backgroundColor, canvas.backgroundImage, canvas.overlayColor, canvas.overlayImage, canvas.clipPath];
 
-function layerOf(ctx: CanvasRenderingContext2D, objects: readonly FabricObject[], transform: DOMMatrix): HTMLCanvasElement {
+/** An empty layer of the card's size, drawing as the card's context does. */
+function blankLayer(ctx: CanvasRenderingContext2D): CanvasRenderingContext2D {
   const layer = ctx.canvas.ownerDocument.createElement('canvas');
   layer.width = ctx.canvas.width;
   layer.height = ctx.canvas.height;
   const layerCtx = layer.getContext('2d')!;
   layerCtx.imageSmoothingEnabled = ctx.imageSmoothingEnabled;
+  return layerCtx;
+}
+
+function layerOf(ctx: CanvasRenderingContext2D, objects: readonly FabricObject[], transform: DOMMatrix): HTMLCanvasElement {
+  const layerCtx = blankLayer(ctx);
   layerCtx.setTransform(transform);
   for (const object of objects) object.render(layerCtx);
-  return layer;
+  return layerCtx.canvas;
+}
+
+/** The transform the library draws the objects at: the context's (the pixel ratio) with the view's. */
+function objectsMatrix(canvas: Canvas, ctx: CanvasRenderingContext2D): DOMMatrix {
+  const v = canvas.viewportTransform;
+  return ctx.getTransform().multiply(new DOMMatrix([v[0], v[1], v[2], v[3], v[4], v[5]]));
 }
 
 function blit(ctx: CanvasRenderingContext2D, layer: HTMLCanvasElement): void {
@@ -122,7 +134,8 @@ function blit(ctx: CanvasRenderingContext2D, layer: HTMLCanvasElement): void {
   ctx.restore();
 }
 
-const sameList = (a: readonly FabricObject[], b: readonly FabricObject[]) => a.length === b.length && a.every((o, i) => o === b[i]);
+/** Whether two lists hold the same items in the same order. */
+export const sameItems = (a: readonly unknown[], b: readonly unknown[]): boolean => a.length === b.length && a.every((item, i) => item === b[i]);
 
 /** Only plain stacking can be split into layers; a blend or a cut-out mode would mix with what the layer hides. */
 const plain = (object: FabricObject) => object.globalCompositeOperation === 'source-over';
@@ -167,7 +180,7 @@ function holds(layers: Layers, target: FabricObject, transform: string, objects:
   return (
     layers.target === target &&
     layers.transform === transform &&
-    sameList(layers.objects, objects) &&
+    sameItems(layers.objects, objects) &&
     !objects.some((o) => o !== target && o.dirty && !layers.unchanged.has(o))
   );
 }
@@ -180,13 +193,11 @@ export function drawDragClipped(canvas: Canvas, ctx: CanvasRenderingContext2D, o
   const target = ctx === canvas.getContext() ? movedTarget(canvas) : undefined;
   const layers = held.get(canvas);
   const drawn = layers?.drawn;
-  const same = (a: readonly unknown[], b: readonly unknown[]) => a.every((item, i) => item === b[i]);
-  if (!target || !layers || !drawn || !same(drawn.surround, surround(canvas)) || !holds(layers, target, canvasKey(canvas, ctx), objects) || !objects.every(plain)) {
+  if (!target || !layers || !drawn || !sameItems(drawn.surround, surround(canvas)) || !holds(layers, target, canvasKey(canvas, ctx), objects) || !objects.every(plain)) {
     draw();
     return;
   }
-  const v = canvas.viewportTransform;
-  const matrix = ctx.getTransform().multiply(new DOMMatrix([v[0], v[1], v[2], v[3], v[4], v[5]]));
+  const matrix = objectsMatrix(canvas, ctx);
   const box = union(drawn.box, footprint(target, matrix, ctx.canvas.width, ctx.canvas.height));
   ctx.save();
   const base = ctx.getTransform();
@@ -239,24 +250,15 @@ export function drawLayersAhead(canvas: Canvas): void {
     const transform = canvasKey(canvas, ctx);
     const layers = held.get(canvas);
     if (layers && holds(layers, target, transform, objects)) return undefined;
-    const v = canvas.viewportTransform;
-    const layer = (): CanvasRenderingContext2D => {
-      const element = ctx.canvas.ownerDocument.createElement('canvas');
-      element.width = ctx.canvas.width;
-      element.height = ctx.canvas.height;
-      const layerCtx = element.getContext('2d')!;
-      layerCtx.imageSmoothingEnabled = ctx.imageSmoothingEnabled;
-      return layerCtx;
-    };
     return {
       target,
       objects: [...objects],
       transform,
-      matrix: ctx.getTransform().multiply(new DOMMatrix([v[0], v[1], v[2], v[3], v[4], v[5]])),
+      matrix: objectsMatrix(canvas, ctx),
       redraws,
       dirty: new Set(objects.filter((o) => o.dirty)),
-      below: layer(),
-      above: index + 1 < objects.length ? layer() : null,
+      below: blankLayer(ctx),
+      above: index + 1 < objects.length ? blankLayer(ctx) : null,
       next: 0,
     };
   };
@@ -265,7 +267,7 @@ export function drawLayersAhead(canvas: Canvas): void {
     canvas.getActiveObject() === work.target &&
     !canvas._currentTransform &&
     !(canvas as unknown as { nextRenderHandle?: number }).nextRenderHandle &&
-    sameList(work.objects, canvas.getObjects()) &&
+    sameItems(work.objects, canvas.getObjects()) &&
     work.transform === canvasKey(canvas, canvas.getContext()) &&
     !work.objects.some((o) => o.dirty && !work.dirty.has(o));
   const step = (deadline: IdleDeadline) => {

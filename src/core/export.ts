@@ -218,18 +218,13 @@ export function cardPicture(ctx: EditorContext): CardPicture {
  * the same call as the design: the picture of an earlier preview or export
  * when it is there, else encoded here.
  */
-export function renderPayload(canvas: Canvas): ImagePayload {
+export function renderPayload(ctx: EditorContext): ImagePayload {
+  const { canvas, pictures: maker } = ctx;
   const ratio = liveRatio();
   const design = designOf(canvas);
   const last = madeOf(canvas, design, ratio);
   if (last?.done !== undefined) return last.done;
-  let url: string;
-  try {
-    url = showsDesign(canvas, design, ratio) ? canvas.lowerCanvasEl.toDataURL('image/png') : drawAtFit(canvas, ratio);
-  } catch (error) {
-    if (!(error instanceof DOMException && error.name === 'SecurityError')) throw error;
-    url = withoutForeignPictures(canvas, ratio).toDataURL('image/png');
-  }
+  const url = sourceOf(canvas, design, ratio, maker).toDataURL('image/png');
   const payload = toPayload(url);
   // A picture still being made for this design keeps its pixels for the preview.
   if (!last) remember(canvas, { ...design, ratio, payload: Promise.resolve(payload), done: payload });
@@ -253,11 +248,6 @@ export function atFit<T>(canvas: Canvas, draw: () => T): T {
     canvas.viewportTransform = view;
     canvas.calcViewportBoundaries();
   }
-}
-
-/** The card drawn afresh at the given ratio, at fit. */
-function drawAtFit(canvas: Canvas, ratio: number): string {
-  return atFit(canvas, () => canvas.toDataURL({ format: 'png', multiplier: ratio, enableRetinaScaling: false }));
 }
 
 /** The card as vector art for print files, at fit. */

@@ -18,7 +18,7 @@ export function savemytemplate(ctx: EditorContext): void {
   // Encoded at once (the picture of a preview or export of this design when there is one): the
   // host takes the thumbnail in the same call as the design, which is made at once unless an
   // export asked for before it still waits for its picture.
-  const thumbnail = renderPayload(ctx.canvas);
+  const thumbnail = renderPayload(ctx);
   // A host that makes print files gets the card as vector art to go with this save.
   const art = ctx.bridge.saveprint ? printArt(ctx.canvas) : undefined;
   void handOver(ctx, thumbnail, (payload) => {

@@ -7,7 +7,7 @@
  * the main menu in view.
  */
 import { DesignImage } from '../document/fabric';
-import { loadPicture, prefetchPicture } from '../document/pictures';
+import { loadPicture } from '../document/pictures';
 import type { EditorContext } from './context';
 import { afterStep, openingCheckpoint } from './history';
 import { openHost } from './opening';
@@ -22,8 +22,6 @@ export function askForTemplate(ctx: EditorContext): void {
   ctx.templatenumber = opening.templatenumber;
   ctx.logosrc = opening.logosrc;
   Object.assign(ctx, chooseSlot(ctx.variant.layout, ctx.templatenumber));
-  // The photo is fetched and decoded while the template's fonts and pictures load, not after them.
-  if (typeof ctx.logosrc === 'string' && ctx.logosrc !== '') prefetchPicture(ctx.logosrc);
 }
 
 /** How long the template's first drawing waits for its photo; a slower photo finds the template drawn. */

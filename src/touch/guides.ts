@@ -9,6 +9,7 @@
  */
 import { Point, Rect, type BasicTransformEvent, type Canvas, type FabricObject, type Transform } from 'fabric';
 import { AligningGuidelines } from 'fabric/extensions';
+import { sameItems } from '../core/draglayers';
 
 /** Reach of a snap, in CSS pixels of the screen. */
 export const SNAP_REACH = 5;
@@ -99,7 +100,7 @@ class CardGuides extends AligningGuidelines {
     const objects = this.canvas.getObjects();
     const view = `${this.canvas.viewportTransform.join()} ${this.canvas.width}x${this.canvas.height}`;
     const held = this.drag;
-    if (held && transform && held.transform === transform && held.transform.target === target && held.view === view && sameList(held.objects, objects)) {
+    if (held && transform && held.transform === transform && held.transform.target === target && held.view === view && sameItems(held.objects, objects)) {
       return held;
     }
     const others = objects.filter((o) => o !== target && o.visible && o.isOnScreen());
@@ -192,8 +193,6 @@ class CardGuides extends AligningGuidelines {
     ctx.restore();
   }
 }
-
-const sameList = (a: readonly FabricObject[], b: readonly FabricObject[]) => a.length === b.length && a.every((o, i) => o === b[i]);
 
 export function attachGuides(canvas: Canvas): AligningGuidelines {
   return new CardGuides(canvas);

@@ -35,6 +35,18 @@ function compare(page: Page) {
   });
 }
 
+/** Counts the drawings of every object but `moving` from now on, in `window.draws`. */
+const countDraws = (page: Page, moving: number) =>
+  page.evaluate((moving) => {
+    const objects = (window as unknown as EditorWindow).cardEditor.context.canvas.getObjects();
+    (window as unknown as { draws: number }).draws = 0;
+    objects.forEach((o, i) => {
+      if (i === moving) return;
+      const draw = o.render.bind(o);
+      o.render = (ctx) => ((window as unknown as { draws: number }).draws += 1, draw(ctx));
+    });
+  }, moving);
+
 type Design = { background?: string; objects: Record<string, unknown>[] };
 
 /** The fixture with `change` made to it. */
@@ -129,15 +141,7 @@ describe('a photo sized by its corner handle', () => {
     await page.mouse.move(handle.x, handle.y);
     await page.mouse.down();
     await page.mouse.move(handle.x + 10, handle.y + 8, { steps: 2 });
-    await page.evaluate(() => {
-      const objects = (window as unknown as EditorWindow).cardEditor.context.canvas.getObjects();
-      (window as unknown as { draws: number }).draws = 0;
-      objects.forEach((o, i) => {
-        if (i === 7) return;
-        const draw = o.render.bind(o);
-        o.render = (ctx) => ((window as unknown as { draws: number }).draws += 1, draw(ctx));
-      });
-    });
+    await countDraws(page, 7);
     for (let i = 1; i <= 5; i += 1) {
       await page.mouse.move(handle.x + 10 + 12 * i, handle.y + 8 + 10 * i);
       await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => r(null))));
@@ -198,17 +202,6 @@ describe('the drop of a drag', () => {
 });
 
 describe('layers drawn ahead for the selected object', () => {
-  /** Counts the drawings of every object but `moving` from now on. */
-  const countDraws = (page: Page, moving: number) =>
-    page.evaluate((moving) => {
-      const objects = (window as unknown as EditorWindow).cardEditor.context.canvas.getObjects();
-      (window as unknown as { draws: number }).draws = 0;
-      objects.forEach((o, i) => {
-        if (i === moving) return;
-        const draw = o.render.bind(o);
-        o.render = (ctx) => ((window as unknown as { draws: number }).draws += 1, draw(ctx));
-      });
-    }, moving);
   /** Time for the layers to be drawn ahead: a page that is never idle gets them a little at a time. */
   const idle = (page: Page) => page.waitForTimeout(2000);
 
